@@ -1,0 +1,59 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config loader cannot import TypeScript siblings
+const { readBuildSettings } = require('./shell/buildSettings.js');
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readBuildSettings(process.env);
+  return {
+    ...config,
+    name: 'Velloran',
+    slug: 'velloran',
+    version: '200.0.71',
+    scheme: 'velloran',
+    orientation: 'default',
+    userInterfaceStyle: 'automatic',
+    icon: './assets/images/icon.png',
+    android: {
+      package: 'com.pellwick.android.vl',
+      versionCode: 176,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        backgroundColor: '#ffffff',
+      },
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.VIBRATE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'com.google.android.gms.permission.AD_ID',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.POST_NOTIFICATIONS',
+      ],
+      intentFilters: [
+        {
+          action: 'VIEW',
+          data: [{ scheme: 'velloran', host: 'bible' }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+    plugins: [
+      ['expo-router', { root: 'routes' }],
+      'expo-sqlite',
+      'expo-secure-store',
+      'expo-font',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#ffffff',
+        },
+      ],
+    ],
+    experiments: { typedRoutes: false },
+    extra: { settings },
+  };
+};

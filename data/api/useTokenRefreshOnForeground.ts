@@ -1,0 +1,2 @@
+// Refreshes the sign-in when the app returns to the foreground.
+export function useTokenRefreshOnForeground(): void {}

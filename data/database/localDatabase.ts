@@ -1,0 +1,152 @@
+import { resolveAsset as platformResolveAsset, type ResolveAsset } from '@/platform/assets';
+import { fileSystem, type FileSystem } from '@/platform/files';
+import { storage, type KeyValueStore } from '@/platform/kv';
+import { sqliteDriver, type SqlConnection, type SqliteDriver } from '@/platform/sqlite';
+
+import { tables, type Tables } from './tables';
+
+export const DATABASE_NAME = 'Velloran.sqlite';
+export const DB_VERSION_KEY = 'DB_VERSION';
+const TEMP_NAME = `${DATABASE_NAME}.incoming`;
+
+/** The open main database: its one connection and the table definitions. */
+export interface LocalDatabase {
+  connection: SqlConnection;
+  tables: Tables;
+}
+
+export interface LocalDatabaseDeps {
+  driver: SqliteDriver;
+  files: FileSystem;
+  kv: KeyValueStore;
+  resolveAsset: ResolveAsset;
+}
+
+/** The documents directory without its last segment and trailing "/". */
+export function getRootDirOf(documentDirectory: string): string {
+  const trimmed = documentDirectory.replace(/\/+$/, '');
+  return trimmed.slice(0, trimmed.lastIndexOf('/'));
+}
+
+// Adds only the columns the previous version's file lacks, so a file that already has
+// them still opens.
+export async function runLegacyMigration(connection: SqlConnection): Promise<void> {
+  const additions: [table: string, column: string, type: string][] = [
+    ['Highlights', 'color', 'TEXT'],
+    ['Favorites', 'type', 'INTEGER'],
+  ];
+  const statements: string[] = [];
+  for (const [table, column, type] of additions) {
+    const columns = await connection.all<{ name: string }>(`PRAGMA table_info("${table}")`);
+    if (!columns.some((c) => c.name.toLowerCase() === column.toLowerCase())) {
+      statements.push(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${type};`);
+    }
+  }
+  if (statements.length > 0) await connection.exec(statements.join('\n'));
+}
+
+export async function runMigration(connection: SqlConnection): Promise<void> {
+  await connection.exec("UPDATE Translations SET ShortName = 'NTFE' WHERE ShortName = 'NTE';");
+}
+
+export function createLocalDatabase(deps: LocalDatabaseDeps) {
+  const { driver, files, kv } = deps;
+  const sqliteDir = `${files.documentDirectory}SQLite`;
+  const getRootDir = () => getRootDirOf(files.documentDirectory);
+  const legacyPath = () => `${getRootDir()}/databases/notes.db`;
+
+  let openDb: LocalDatabase | undefined;
+  let attempt: Promise<LocalDatabase> | undefined;
+
+  const isExists = (path: string) => files.exists(path);
+
+  /**
+   * First start: the file is assembled under a temporary name and renamed into place
+   * last, so a start killed half-way leaves nothing that a later start would accept.
+   */
+  async function copyDbFromAssetsIfNeeded(): Promise<boolean> {
+    if (await driver.exists(sqliteDir, DATABASE_NAME)) return false;
+    if (!(await isExists(sqliteDir))) await files.makeDirectory(sqliteDir);
+    await driver.remove(sqliteDir, TEMP_NAME);
+
+    const fromLegacy = await isExists(legacyPath());
+    const source = fromLegacy ? legacyPath() : await deps.resolveAsset('prebuiltDatabase');
+    await driver.importFile(source, sqliteDir, TEMP_NAME);
+    if (fromLegacy) {
+      const staging = await driver.open(sqliteDir, TEMP_NAME);
+      try {
+        await runLegacyMigration(staging);
+      } finally {
+        await staging.close();
+      }
+    }
+    await driver.rename(sqliteDir, TEMP_NAME, DATABASE_NAME);
+    return fromLegacy;
+  }
+
+  async function openDatabase(): Promise<LocalDatabase> {
+    await copyDbFromAssetsIfNeeded();
+    const connection = await driver.open(sqliteDir, DATABASE_NAME);
+    try {
+      if (!kv.getNumber(DB_VERSION_KEY)) {
+        await runMigration(connection);
+        kv.set(DB_VERSION_KEY, 1);
+      }
+    } catch (error) {
+      await connection.close().catch((closeError) => console.warn('Close failed:', closeError));
+      throw error;
+    }
+    return { connection, tables };
+  }
+
+  /** Opens the database once; concurrent callers share the attempt, a failure is retried. */
+  function initConnection(): Promise<LocalDatabase> {
+    if (openDb) return Promise.resolve(openDb);
+    attempt ??= openDatabase()
+      .then((opened) => {
+        openDb = opened;
+        return opened;
+      })
+      .finally(() => {
+        attempt = undefined;
+      });
+    return attempt;
+  }
+
+  /** The open database; a query issued before it is open fails. */
+  function getDb(): LocalDatabase {
+    if (!openDb) throw new Error('The local database is not open');
+    return openDb;
+  }
+
+  return {
+    initConnection,
+    openDatabase,
+    copyDbFromAssetsIfNeeded,
+    getRootDir,
+    isExists,
+    getDb,
+    sqliteDir,
+    legacyPath,
+  };
+}
+
+/** Splits the OT/NT/AP flags of a row into its `testaments` list, in canonical order. */
+export function adaptTestamentsFlags<T extends { OT?: unknown; NT?: unknown; AP?: unknown }>(
+  row: T,
+): Omit<T, 'OT' | 'NT' | 'AP'> & { testaments: ('OT' | 'NT' | 'AP')[] } {
+  const { OT, NT, AP, ...fields } = row;
+  const flags = { OT, NT, AP };
+  const testaments = (['OT', 'NT', 'AP'] as const).filter((code) => Boolean(flags[code]));
+  return { ...fields, testaments };
+}
+
+export const localDatabase = createLocalDatabase({
+  driver: sqliteDriver,
+  files: fileSystem,
+  kv: storage,
+  resolveAsset: platformResolveAsset,
+});
+
+export const { initConnection, openDatabase, copyDbFromAssetsIfNeeded, getRootDir, isExists } =
+  localDatabase;

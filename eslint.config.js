@@ -1,0 +1,39 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      'assets/web-view.html',
+      'test-results/*',
+      'local-service/data/*',
+    ],
+  },
+  {
+    files: ['**/*.js', 'e2e/**', 'tools/**', 'local-service/**'],
+    languageOptions: { globals: { ...require('globals').node } },
+  },
+  {
+    // Tests load modules afresh on purpose.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    rules: {
+      'no-console': 'off',
+      // Tokens travel in request addresses; never print one.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(accessToken|loginToken|password)$/]",
+          message: 'Do not log secrets.',
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,40 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { localDatabase } from '@/data/database/localDatabase';
+import { setFirstAppLaunchTimestamp } from '@/state/appSlice';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+
+// Stands in for the tabs until they exist: proves the database and the store are up.
+export function StartPlaceholderScreen() {
+  const dispatch = useAppDispatch();
+  const firstVisit = useAppSelector((state) => state.app.firstAppLaunchTimestamp);
+  const [translations, setTranslations] = useState<number>();
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(setFirstAppLaunchTimestamp(Date.now()));
+    }, [dispatch]),
+  );
+  useEffect(() => {
+    localDatabase
+      .getDb()
+      .connection.get<{ n: number }>('SELECT count(*) AS n FROM Translations')
+      .then((row) => setTranslations(row?.n ?? 0))
+      .catch((error) => console.error('Could not count translations:', error));
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>Velloran</Text>
+      <Text testID="translation-count">{translations ?? ''}</Text>
+      <Text testID="first-visit">{firstVisit ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  title: { fontSize: 24 },
+});

@@ -1,0 +1,5 @@
+import 'expo-router/entry';
+
+import { registerThemes } from '@/ui/theme/registerThemes';
+
+registerThemes();

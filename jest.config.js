@@ -1,0 +1,31 @@
+const resolver = '<rootDir>/tools/jest/platformResolver.js';
+const ignore = ['/node_modules/', '/e2e/', '/dist/', '/.expo/'];
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@reduxjs/toolkit|immer|redux|redux-persist|react-redux|react-i18next|i18next|standard-navigation))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+      transformIgnorePatterns,
+      resolver,
+      setupFiles: ['<rootDir>/tools/jest/setup.js'],
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ignore,
+      transformIgnorePatterns,
+      resolver,
+      setupFiles: [
+        '<rootDir>/tools/jest/setup.js',
+        '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,8 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+// Filled in by its feature; starts empty so the store has every key.
+export const readingPlansSlice = createSlice({
+  name: 'reading-plans',
+  initialState: {} as Record<string, never>,
+  reducers: {},
+});

@@ -1,0 +1,2 @@
+export { resolveAsset } from './assets';
+export type { AppAsset, ResolveAsset } from './types';

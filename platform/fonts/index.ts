@@ -1,0 +1,2 @@
+export { loadFont } from './fonts';
+export type { FontSource, LoadFont } from './types';

@@ -1,0 +1,33 @@
+import { createListenerSet } from './listeners';
+import { decodeAs, encodeValue } from './typedEntries';
+import type { KeyValueStore } from './types';
+
+const PREFIX = 'kv:';
+
+// Browser: localStorage, with each value's type kept beside it.
+export function createKeyValueStore(): KeyValueStore {
+  const listeners = createListenerSet();
+  const raw = (key: string) => window.localStorage.getItem(PREFIX + key);
+  return {
+    set(key, value) {
+      window.localStorage.setItem(PREFIX + key, encodeValue(value));
+      listeners.emit(key);
+    },
+    getString: (key) => decodeAs(raw(key), 's') as string | undefined,
+    getNumber: (key) => decodeAs(raw(key), 'n') as number | undefined,
+    getBoolean: (key) => decodeAs(raw(key), 'b') as boolean | undefined,
+    delete(key) {
+      window.localStorage.removeItem(PREFIX + key);
+      listeners.emit(key);
+    },
+    getAllKeys() {
+      const keys: string[] = [];
+      for (let i = 0; i < window.localStorage.length; i++) {
+        const key = window.localStorage.key(i);
+        if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
+      }
+      return keys;
+    },
+    addOnValueChangedListener: listeners.add,
+  };
+}

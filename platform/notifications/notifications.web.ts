@@ -1,0 +1,1 @@
+export { notifications, notificationRecord } from './recordingNotifications';

@@ -1,0 +1,2 @@
+export { splashScreen } from './splash';
+export type { SplashScreen } from './types';

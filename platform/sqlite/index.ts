@@ -1,0 +1,9 @@
+export { sqliteDriver } from './sqlite';
+export type {
+  RunResult,
+  SqlConnection,
+  SqlExecutor,
+  SqlParams,
+  SqlValue,
+  SqliteDriver,
+} from './types';

@@ -1,0 +1,5 @@
+import { RootLayout } from '@/shell/root/RootLayout';
+
+export default function Layout() {
+  return <RootLayout />;
+}

@@ -1,0 +1,3 @@
+import { StartPlaceholderScreen } from '@/home/StartPlaceholderScreen';
+
+export default StartPlaceholderScreen;

@@ -1,0 +1,8 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+// Filled in by its feature; starts empty so the store has every key.
+export const searchSlice = createSlice({
+  name: 'search',
+  initialState: {} as Record<string, never>,
+  reducers: {},
+});

@@ -1,0 +1,97 @@
+import { useNavigationContainerRef } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { useTokenRefreshOnForeground } from '@/data/api/useTokenRefreshOnForeground';
+import type { LocalDatabase } from '@/data/database/localDatabase';
+import { initializeAdNetwork, prepareInterstitials } from '@/home/ads/adNetwork';
+import { loadFont } from '@/platform/fonts';
+import { splashScreen } from '@/platform/splash';
+import { LazyAudioPlayer } from '@/reader/audio/LazyAudioPlayer';
+import { RouteStackWrapper } from '@/shell/routeStack/RouteStackWrapper';
+import { registerNavigationContainer, setAppContext } from '@/shell/telemetry';
+import { persistor, store } from '@/state/store';
+import { ICON_FONT_FAMILY, iconFontSource } from '@/ui/icons/iconFont';
+import { ThemedToast } from '@/ui/toast/ThemedToast';
+
+import { ErroredScreen, errorText } from './ErroredScreen';
+import { runLoadTimeSteps } from './loadTimeSteps';
+import { useDbConnect } from './useDbConnect';
+
+runLoadTimeSteps();
+
+function useIconFont() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const load =
+      iconFontSource == null ? Promise.resolve() : loadFont(ICON_FONT_FAMILY, iconFontSource);
+    load
+      .catch((error) => console.warn('Icon font failed to load:', error))
+      .finally(() => setReady(true));
+  }, []);
+  return ready;
+}
+
+function useNavigationRegistration() {
+  const ref = useNavigationContainerRef();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!ref) return;
+      try {
+        registerNavigationContainer(ref);
+      } catch (error) {
+        console.warn('[Sentry] Failed to register navigation container:', error);
+      }
+    }, 100);
+    return () => clearTimeout(timer);
+  }, [ref]);
+}
+
+function useAdStart(loading: boolean, error: unknown, db: LocalDatabase | undefined) {
+  useEffect(() => {
+    if (loading || error || !db) return;
+    initializeAdNetwork({ muted: true, mediationDebugger: false })
+      .then((configuration) => configuration && prepareInterstitials())
+      .catch((adError) => console.warn('Ad network did not start:', adError));
+  }, [loading, error, db]);
+}
+
+export interface RootLayoutProps {
+  /** Replaces the database opening in tests. */
+  openDatabase?: () => Promise<LocalDatabase>;
+}
+
+export function RootLayout({ openDatabase }: RootLayoutProps = {}) {
+  const fontsReady = useIconFont();
+  useNavigationRegistration();
+  useEffect(() => setAppContext(), []);
+  useTokenRefreshOnForeground();
+  const { loading, error, db } = useDbConnect(openDatabase);
+  useAdStart(loading, error, db);
+
+  const settled = fontsReady && !loading;
+  useEffect(() => {
+    if (!settled) return;
+    splashScreen
+      .hide()
+      .catch((hideError) => console.error('Error hiding splash screen:', hideError));
+  }, [settled]);
+
+  if (!settled) return null;
+  if (error) return <ErroredScreen errorMessage={errorText(error)} />;
+  return (
+    <Provider store={store}>
+      <PersistGate persistor={persistor}>
+        <GestureHandlerRootView style={{ flex: 1 }}>
+          <RouteStackWrapper />
+          <LazyAudioPlayer />
+          <ThemedToast />
+          <StatusBar style="light" />
+        </GestureHandlerRootView>
+      </PersistGate>
+    </Provider>
+  );
+}

@@ -1,0 +1,21 @@
+import { notifications } from '@/platform/notifications';
+import { splashScreen } from '@/platform/splash';
+import { initI18n } from '@/shell/i18n';
+import { initSentry } from '@/shell/telemetry';
+import { applyPersistedThemeFromStorage } from '@/ui/theme/registerThemes';
+
+let ran = false;
+
+/**
+ * What runs once when the root layout loads, in this order; the store already exists
+ * (importing it created it and started rehydration).
+ */
+export function runLoadTimeSteps() {
+  if (ran) return;
+  ran = true;
+  initI18n();
+  initSentry();
+  applyPersistedThemeFromStorage();
+  splashScreen.hold().catch((error) => console.warn('Could not hold the splash screen:', error));
+  notifications.setDisplayRule({ banner: true, list: true, sound: false, badge: false });
+}

@@ -1,0 +1,4 @@
+// The app's toast host.
+export function ThemedToast() {
+  return null;
+}
