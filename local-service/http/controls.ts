@@ -1,0 +1,154 @@
+// Test-mode switches: canned answers, delays and unauthorized markers for the next calls to
+// an endpoint, plus a count and a log of every call.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const MARKERS = [
+  'status401',
+  'tokenNotCurrent',
+  'errorResponses401',
+  'errorResponsesUnauthorized',
+  'errorInvalidToken',
+  'errorUnauthorized',
+  'error401',
+] as const;
+export type Marker = (typeof MARKERS)[number];
+
+export interface Override {
+  endpoint: string;
+  times: number;
+  status?: number;
+  json?: unknown;
+  text?: string;
+  contentType?: string;
+  delayMs?: number;
+  marker?: Marker;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
+export interface CallRecord {
+  endpoint: string;
+  method: string;
+  url: string;
+  query: Record<string, unknown>;
+  headers: { authorization?: string; contentType?: string; accept?: string; cookie?: string };
+  fields?: [string, string][];
+  graphql?: { operationName?: string | null; variables?: unknown };
+  at: number;
+}
+
+export type NotesSyncMode = 'full' | 'delta' | 'empty';
+
+const MAX_CALLS = 1000;
+
+export class Controls {
+  overrides: Override[] = [];
+  counts = new Map<string, number>();
+  calls: CallRecord[] = [];
+  notesSyncMode: NotesSyncMode = 'full';
+  attribution = new Map<string, { lastModified?: string; downloadableUntil?: string }>();
+
+  reset(): void {
+    this.overrides = [];
+    this.counts.clear();
+    this.calls = [];
+    this.notesSyncMode = 'full';
+    this.attribution.clear();
+  }
+
+  record(endpoint: string, request: FastifyRequest): CallRecord {
+    this.counts.set(endpoint, (this.counts.get(endpoint) ?? 0) + 1);
+    const h = request.headers;
+    const call: CallRecord = {
+      endpoint,
+      method: request.method,
+      url: request.url,
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: {
+        authorization: h.authorization,
+        contentType: h['content-type'],
+        accept: h.accept,
+        cookie: h.cookie,
+      },
+      at: Date.now(),
+    };
+    this.calls.push(call);
+    if (this.calls.length > MAX_CALLS) this.calls.shift();
+    return call;
+  }
+
+  /** Takes the first pending override of any of the endpoints, spending one use. */
+  take(endpoints: string[]): Override | undefined {
+    const index = this.overrides.findIndex((o) => endpoints.includes(o.endpoint) && o.times > 0);
+    if (index < 0) return undefined;
+    const o = this.overrides[index]!;
+    o.times -= 1;
+    if (o.times <= 0) this.overrides.splice(index, 1);
+    return o;
+  }
+}
+
+function markerAnswer(marker: Marker, graphql: boolean): { status: number; body: unknown } {
+  const reason = { code: 401, reason: 'unauthorized', message: 'Access token not accepted' };
+  switch (marker) {
+    case 'status401':
+      return graphql
+        ? { status: 401, body: { errors: [{ message: 'Access token not accepted' }] } }
+        : { status: 401, body: { errorResponses: [reason] } };
+    case 'tokenNotCurrent':
+      return { status: 200, body: { token: { current: false } } };
+    case 'errorResponses401':
+      return { status: 200, body: { errorResponses: [reason] } };
+    case 'errorResponsesUnauthorized':
+      return { status: 200, body: { errorResponses: [{ ...reason, code: 'unauthorized' }] } };
+    case 'errorInvalidToken':
+      return { status: 200, body: { error: { code: 'invalidToken' } } };
+    case 'errorUnauthorized':
+      return { status: 200, body: { error: { code: 'unauthorized' } } };
+    case 'error401':
+      return { status: 200, body: { error: { code: 401 } } };
+  }
+}
+
+/**
+ * Applies a pending override. Resolves true when the override answered (or dropped) the
+ * request, false when the normal handler should run (after any delay).
+ */
+export async function applyOverride(
+  controls: Controls,
+  endpoints: string[],
+  reply: FastifyReply,
+  graphql = false,
+): Promise<boolean> {
+  const o = controls.take(endpoints);
+  if (!o) return false;
+  if (o.delayMs) await new Promise((resolve) => setTimeout(resolve, o.delayMs));
+  if (o.drop) {
+    reply.raw.socket?.destroy();
+    reply.hijack();
+    return true;
+  }
+  if (o.marker) {
+    const answer = markerAnswer(o.marker, graphql);
+    reply
+      .code(o.status ?? answer.status)
+      .type('application/json')
+      .send(answer.body);
+    return true;
+  }
+  if (o.text !== undefined) {
+    reply
+      .code(o.status ?? 200)
+      .type(o.contentType ?? 'text/html; charset=utf-8')
+      .send(o.text);
+    return true;
+  }
+  if (o.json !== undefined || o.status !== undefined) {
+    reply
+      .code(o.status ?? 200)
+      .type(o.contentType ?? 'application/json')
+      .send(JSON.stringify(o.json ?? {}));
+    return true;
+  }
+  return false;
+}

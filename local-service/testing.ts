@@ -1,0 +1,207 @@
+// For tests in other folders: start the stand-in in test mode on a free port and steer it
+// through its control API.
+//
+//   const service = await startLocalService({ port: 0, mode: 'test' });
+//   const control = new LocalServiceControl(service.url);
+//   const { users } = await control.reset();
+import { createHmac } from 'node:crypto';
+
+import { readSettings } from './config';
+import type { CallRecord, Marker, NotesSyncMode } from './http/controls';
+import type { Fixtures, SeededUser, SeedUserInput } from './fixtures/users';
+
+export { startLocalService, type LocalService, type LocalServiceOptions } from './server';
+export { MARKERS, type CallRecord, type Marker, type NotesSyncMode } from './http/controls';
+export {
+  FIXTURE_PASSWORD,
+  type Fixtures,
+  type SeededUser,
+  type SeedUserInput,
+} from './fixtures/users';
+
+export interface OverrideInput {
+  /** Endpoint name, e.g. "getPassage", "authenticate" or "graphql:GetAllNotes" (see README). */
+  endpoint: string;
+  /** How many following calls it answers (default 1). */
+  times?: number;
+  status?: number;
+  json?: unknown;
+  /** A non-JSON body. */
+  text?: string;
+  contentType?: string;
+  /** Wait before answering; alone, it only delays the real answer. */
+  delayMs?: number;
+  marker?: Marker;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
+export interface SeedNote {
+  id?: number;
+  type: 'note' | 'highlight' | 'favorite' | string;
+  content?: string;
+  text?: string | null;
+  variant?: string | null;
+  status?: 'active' | 'deleted';
+  reference?: { reference: string; publication: string }[] | null;
+  idAsText?: boolean;
+  createdAt?: number;
+  updatedAt?: number;
+}
+
+export interface StoredNote {
+  id: number;
+  user_id: number;
+  type: string;
+  content: string;
+  text: string | null;
+  variant: string | null;
+  status: string;
+  refs: { reference: string; publication: string }[] | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface UserProfile {
+  id: number;
+  email: string | null;
+  first_name: string;
+  last_name: string;
+  newsletter: number;
+  form_code: string;
+  facebook_id: string | null;
+  apple_sub: string | null;
+}
+
+export class LocalServiceControl {
+  constructor(readonly url: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.url}/__control/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  /** Back to the fixtures: state, clock, switches and call log. */
+  reset(): Promise<Fixtures> {
+    return this.call('POST', 'reset');
+  }
+
+  fixtures(): Promise<Fixtures> {
+    return this.call('GET', 'fixtures');
+  }
+
+  createUser(input: SeedUserInput = {}): Promise<SeededUser> {
+    return this.call('POST', 'users', input);
+  }
+
+  /** A further session (new access and login tokens) for the user. */
+  newSession(
+    userId: number,
+    input: { expiresIn?: number; loginTokenRefused?: boolean } = {},
+  ): Promise<{ accessToken: string; loginToken: string; expires: number }> {
+    return this.call('POST', `users/${userId}/session`, input);
+  }
+
+  /** Resolves undefined when the user does not exist. */
+  async user(idOrEmail: number | string): Promise<UserProfile | undefined> {
+    const path =
+      typeof idOrEmail === 'number'
+        ? `users/${idOrEmail}`
+        : `users?email=${encodeURIComponent(idOrEmail)}`;
+    try {
+      return await this.call<UserProfile>('GET', path);
+    } catch (error) {
+      if (String(error).includes(': 404 ')) return undefined;
+      throw error;
+    }
+  }
+
+  seedNotes(userId: number, notes: SeedNote[]): Promise<{ ids: number[] }> {
+    return this.call('POST', `users/${userId}/notes`, { notes });
+  }
+
+  /** Every record of the user, tombstones included, as stored. */
+  notes(userId: number): Promise<StoredNote[]> {
+    return this.call('GET', `users/${userId}/notes`);
+  }
+
+  /** Pins the clock (seconds since the epoch), or lets it run with null. */
+  setClock(now: number | null): Promise<{ now: number }> {
+    return this.call('POST', 'clock', { now });
+  }
+
+  override(input: OverrideInput): Promise<{ pending: number }> {
+    return this.call('POST', 'overrides', input);
+  }
+
+  unauthorized(endpoint: string, marker: Marker, times = 1): Promise<{ pending: number }> {
+    return this.override({ endpoint, marker, times });
+  }
+
+  delay(endpoint: string, delayMs: number, times = 1): Promise<{ pending: number }> {
+    return this.override({ endpoint, delayMs, times });
+  }
+
+  clearOverrides(): Promise<{ pending: number }> {
+    return this.call('DELETE', 'overrides');
+  }
+
+  async calls(endpoint?: string): Promise<{ counts: Record<string, number>; calls: CallRecord[] }> {
+    return this.call('GET', endpoint ? `calls?endpoint=${encodeURIComponent(endpoint)}` : 'calls');
+  }
+
+  async count(endpoint: string): Promise<number> {
+    return (await this.calls()).counts[endpoint] ?? 0;
+  }
+
+  clearCalls(): Promise<void> {
+    return this.call('DELETE', 'calls');
+  }
+
+  consentLog(): Promise<
+    { user_id: number | null; email: string; form_code: string; created_at: number }[]
+  > {
+    return this.call('GET', 'consent');
+  }
+
+  setNotesSyncMode(mode: NotesSyncMode): Promise<{ mode: NotesSyncMode }> {
+    return this.call('POST', 'notes-sync-mode', { mode });
+  }
+
+  setAttribution(
+    shortName: string,
+    values: { lastModified?: string; downloadableUntil?: string },
+  ): Promise<{ shortName: string }> {
+    return this.call('POST', 'attribution', { shortName, ...values });
+  }
+}
+
+/** The Facebook `sig` the app computes, with the stand-in's test key. */
+export function facebookSignature(
+  timestamp: number,
+  sourceId: string,
+  key = readSettings().facebookSigningKey,
+): string {
+  return createHmac('sha1', Buffer.from(key, 'base64'))
+    .update(`${timestamp}_facebook${sourceId}`, 'utf8')
+    .digest('base64');
+}
+
+/** A fake Apple identity token the stand-in accepts (HS256 with its test key). */
+export function appleIdentityToken(
+  claims: { sub: string; email?: string; exp?: number },
+  key = readSettings().appleTestSigningKey,
+): string {
+  const head = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+  const body = Buffer.from(JSON.stringify({ iss: 'local-stand-in', ...claims })).toString(
+    'base64url',
+  );
+  const sig = createHmac('sha256', key).update(`${head}.${body}`).digest('base64url');
+  return `${head}.${body}.${sig}`;
+}
