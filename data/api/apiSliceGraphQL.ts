@@ -1,8 +1,10 @@
-import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
+import { createApi } from '@reduxjs/toolkit/query/react';
+
+import { graphqlBaseQuery } from './graphqlBaseQuery';
 
 // The GraphQL request cache; features inject their endpoints.
 export const apiSliceGraphQL = createApi({
   reducerPath: 'apiSliceGraphQL',
-  baseQuery: fakeBaseQuery(),
+  baseQuery: graphqlBaseQuery(),
   endpoints: () => ({}),
 });

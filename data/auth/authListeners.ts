@@ -1,4 +1,70 @@
-import { createListenerMiddleware } from '@reduxjs/toolkit';
+import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
 
-// The sign-in listener effects register here.
+import { storage } from '@/platform/kv';
+import {
+  captureError,
+  clearSentryUser,
+  logNotesTokenAnomaly,
+  setSentryUser,
+} from '@/shell/telemetry/errorReports';
+
+import { isDefaultToken } from '../api/tokens';
+import { logout } from './authActions';
+import { apiSliceWithAuth } from './authApi';
+import type { WithAuth } from './types';
+
+export const NOTES_SYNC_TOKEN_KEY = 'notesSyncToken';
+export const NOTES_SYNC_DATE_KEY = 'notesSyncDate';
+
+// The sign-in listener effects; each runs after the slice has taken the action.
 export const authListenerMiddleware = createListenerMiddleware();
+
+const { login, createUser, appleLogin, facebookLimitedLogin } = apiSliceWithAuth.endpoints;
+
+authListenerMiddleware.startListening({
+  matcher: isAnyOf(
+    login.matchFulfilled,
+    createUser.matchFulfilled,
+    appleLogin.matchFulfilled,
+    facebookLimitedLogin.matchFulfilled,
+  ),
+  effect: (_action, api) => {
+    const id = (api.getState() as WithAuth).auth?.user?.id;
+    if (id !== undefined && id !== null && id !== ('' as unknown)) setSentryUser(id);
+  },
+});
+
+authListenerMiddleware.startListening({
+  actionCreator: logout,
+  effect: () => {
+    try {
+      clearSentryUser();
+      storage.delete(NOTES_SYNC_TOKEN_KEY);
+      storage.delete(NOTES_SYNC_DATE_KEY);
+    } catch (error) {
+      captureError('[LOGOUT FLOW] Critical error in logout flow', error);
+    }
+  },
+});
+
+authListenerMiddleware.startListening({
+  matcher: isAnyOf(login.matchFulfilled, createUser.matchFulfilled),
+  effect: (action) => {
+    let token: string | undefined;
+    let userId: number | undefined;
+    let source: string;
+    if (login.matchFulfilled(action)) {
+      const auth = action.payload?.authentication;
+      if (auth?.success !== true) return;
+      [token, userId, source] = [auth.access_token, auth.user_id, 'login'];
+    } else if (createUser.matchFulfilled(action)) {
+      if (action.payload?.success !== true) return;
+      [token, userId, source] = [action.payload.access_token, action.payload.user_id, 'createUser'];
+    } else {
+      return;
+    }
+    if (token === undefined || token === null || userId === undefined || userId === null) return;
+    if (isDefaultToken(token))
+      logNotesTokenAnomaly('auth_stored_default_token', { userId, source });
+  },
+});

@@ -1,0 +1,3 @@
+export * from './audioTracks';
+export * from './bibleApi';
+export { syncTranslationIfNeeded } from './syncTranslation';

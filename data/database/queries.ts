@@ -1,0 +1,23 @@
+// The query module: every named operation over the local database.
+export * from './queries/audio';
+export * from './queries/books';
+export * from './queries/favorites';
+export * from './queries/highlights';
+export * from './queries/history';
+export * from './queries/notes';
+export * from './queries/translations';
+export { chapterIdForLookup, chapterIdForWrite } from './queries/verses';
+export {
+  ChapterNotFoundError,
+  IdTakenError,
+  chapterOsis,
+  localIsoWithOffset,
+  parseInstant,
+  toId,
+  toIsoTime,
+  verseKey,
+  verseOsis,
+} from './queries/shared';
+export * from './defaults';
+export type * from './types';
+export { initConnection, localDatabase } from './localDatabase';

@@ -1,0 +1,101 @@
+import type { SqlConnection, SqlExecutor } from '@/platform/sqlite';
+
+import { localDatabase } from '../localDatabase';
+import type { SelectedVerse, TimeInput } from '../types';
+
+/** The main database's one connection; fails while the database is not open. */
+export const connection = (): SqlConnection => localDatabase.getDb().connection;
+
+export type { SqlExecutor };
+
+/** A row id, given as a number or as decimal text (the service sends text). */
+export function toId(value: number | string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
+    const id = Number.parseInt(value, 10);
+    if (Number.isSafeInteger(id)) return id;
+  }
+  throw new Error(`Invalid id: ${JSON.stringify(value)}`);
+}
+
+/** The present moment as ISO-8601 in UTC with milliseconds, the annotation rows' form. */
+export const nowIso = (): string => new Date().toISOString();
+
+/**
+ * An annotation time in the rows' one form. Numbers are the service's seconds since the
+ * epoch; text must be a date the platform's parser reads.
+ */
+export function toIsoTime(value: TimeInput): string {
+  const date =
+    value instanceof Date
+      ? value
+      : typeof value === 'number'
+        ? new Date(value * 1000)
+        : new Date(utcText(value.trim()));
+  if (Number.isNaN(date.getTime())) throw new Error(`Invalid time: ${JSON.stringify(value)}`);
+  return date.toISOString();
+}
+
+const pad = (n: number, width = 2) => String(Math.trunc(Math.abs(n))).padStart(width, '0');
+
+// A date and time without a zone is SQLite's CURRENT_TIMESTAMP form, which is UTC.
+const utcText = (text: string) => {
+  const match = /^(\d{4}-\d\d-\d\d)[ T](\d\d:\d\d(?::\d\d(?:\.\d+)?)?)$/.exec(text);
+  return match ? `${match[1]}T${match[2]}Z` : text;
+};
+
+/** The instant of a date text in ms (zone-less text read as UTC), or NaN. */
+export const parseInstant = (text: string | null | undefined): number =>
+  text ? Date.parse(utcText(text.trim())) : Number.NaN;
+
+/** Local time with its UTC offset, to the second: YYYY-MM-DDTHH:MM:SS+HH:MM. */
+export function localIsoWithOffset(date: Date = new Date()): string {
+  const offset = -date.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `${sign}${pad(offset / 60)}:${pad(offset % 60)}`
+  );
+}
+
+/** Orders a date column by its instant, whatever text form (UTC, offset, zone-less) a row holds. */
+export const byInstant = (column: string, direction: 'ASC' | 'DESC' = 'DESC') =>
+  `julianday(${column}) ${direction}`;
+
+/** A verse's key as stored in ClassTag: Gen-1-1. */
+export const verseKey = (verse: SelectedVerse) =>
+  `${verse.book.osis}-${verse.chapterNumber}-${verse.verseNumber}`;
+
+/** A verse's chapter OSIS: Gen 1. */
+export const chapterOsis = (verse: SelectedVerse) => `${verse.book.osis} ${verse.chapterNumber}`;
+
+/** A verse's OSIS reference: Gen.1.1. */
+export const verseOsis = (verse: SelectedVerse) =>
+  `${verse.book.osis}.${verse.chapterNumber}.${verse.verseNumber}`;
+
+/** The SQLite boolean convention: 1 is true, anything else false. */
+export const isTrue = (value: unknown) => value === 1 || value === 1n;
+
+/** A chapter that a write needs is missing from the book. */
+export class ChapterNotFoundError extends Error {
+  constructor(osis: string, bookId: number) {
+    super(`No chapter "${osis}" in book ${bookId}`);
+    this.name = 'ChapterNotFoundError';
+  }
+}
+
+/** An id move onto an id another row already has. */
+export class IdTakenError extends Error {
+  constructor(table: string, id: number) {
+    super(`${table} id ${id} is already taken`);
+    this.name = 'IdTakenError';
+  }
+}
+
+/**
+ * The id for a row the service has never seen: below every id in the table and below 0,
+ * so it can never meet a service id. One statement, so concurrent saves get distinct ids.
+ */
+export const nextLocalIdSql = (table: string, idColumn: string) =>
+  `(SELECT MIN(COALESCE(MIN("${idColumn}"), 0), 0) - 1 FROM "${table}")`;

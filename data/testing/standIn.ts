@@ -1,0 +1,45 @@
+import {
+  LocalServiceControl,
+  startLocalService,
+  type Fixtures,
+  type LocalService,
+} from '@/local-service/testing';
+import { settings } from '@/shell/appConfig';
+
+export interface StandIn {
+  url: string;
+  control: LocalServiceControl;
+  fixtures: Fixtures;
+}
+
+/**
+ * One stand-in service per test file, reset before each test, with the app's settings
+ * pointed at it.
+ */
+export function setUpStandIn(): StandIn {
+  let service: LocalService | undefined;
+  const standIn = {} as StandIn;
+  const saved = { ...settings };
+  beforeAll(async () => {
+    service = await startLocalService({
+      port: 0,
+      mode: 'test',
+      defaultAccessToken: settings.defaultAccessToken,
+    });
+    standIn.url = service.url;
+    standIn.control = new LocalServiceControl(service.url);
+    Object.assign(settings, {
+      restV3Url: `${service.url}/3`,
+      restV2Url: `${service.url}/2`,
+      graphqlUrl: `${service.url}/graphql/`,
+    });
+  });
+  afterAll(async () => {
+    Object.assign(settings, saved);
+    await service?.close();
+  });
+  beforeEach(async () => {
+    standIn.fixtures = await standIn.control.reset();
+  });
+  return standIn;
+}

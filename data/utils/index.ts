@@ -1,0 +1,2 @@
+export * from './passageText';
+export * from './references';
