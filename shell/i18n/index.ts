@@ -1,11 +1,11 @@
-import i18next, { type TOptions } from 'i18next';
+import i18next, { type i18n as I18n, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { settings } from '@/shell/appConfig';
 
 import { buildEnglish, DEFAULT_RESOURCE_SETTINGS } from './en';
 
-export const i18n = i18next;
+export const i18n: I18n = i18next;
 
 export interface InitI18nOptions {
   /** The device's first preferred language; read from the platform when not given. */
@@ -35,10 +35,10 @@ function webAddress(): string {
 
 /** Sets up the text lookup once: English answers every lookup, whatever the device says. */
 export function initI18n(options: InitI18nOptions = {}): void {
-  if (i18next.isInitialized) return;
+  if (i18n.isInitialized) return;
   const deviceLanguage =
     'deviceLanguage' in options ? options.deviceLanguage : readDeviceLanguage();
-  void i18next.use(initReactI18next).init({
+  void i18n.use(initReactI18next).init({
     lng: languageOf(deviceLanguage),
     fallbackLng: 'en',
     supportedLngs: false,
@@ -55,12 +55,12 @@ export function initI18n(options: InitI18nOptions = {}): void {
 
 /** Looks a text up by its dotted key, with `{{name}}` placeholders filled from `values`. */
 export function t(key: string, values?: TOptions): string {
-  return i18next.t(key, values) as string;
+  return i18n.t(key, values) as string;
 }
 
 /** The language chosen at set-up (the device's, even though texts are English). */
 export function getCurrentLanguage(): string {
-  return i18next.language || 'en';
+  return i18n.language || 'en';
 }
 
 /** "rtl" for a right-to-left language code, else "ltr". */

@@ -1,0 +1,9 @@
+import type { TelemetryVendors } from './types';
+import { vendors as platformVendors } from './telemetry';
+
+export type * from './types';
+export type { TelemetryRecord } from './recordingVendors';
+export { createRecordingVendors } from './recordingVendors';
+
+/** The report services of this platform. */
+export const vendors: TelemetryVendors = platformVendors;

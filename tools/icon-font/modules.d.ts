@@ -1,0 +1,20 @@
+declare module 'svg2ttf' {
+  interface Options {
+    ts?: number;
+    description?: string;
+    version?: string;
+  }
+  export default function svg2ttf(svgFont: string, options?: Options): { buffer: Uint8Array };
+}
+
+declare module 'opentype.js' {
+  interface Glyph {
+    unicode?: number;
+    path: { commands: unknown[] };
+  }
+  interface Font {
+    names: { fontFamily?: { en?: string } };
+    charToGlyph(char: string): Glyph & { index: number };
+  }
+  export function parse(buffer: ArrayBuffer): Font;
+}

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { EyeIcon, EyeOffIcon } from '@/ui/icons/iconSet';
+import { ThemedText } from '@/ui/text/ThemedText';
+import { useAppTheme } from '@/ui/theme/themeRuntime';
+import { spacing } from '@/ui/theme/tokens';
+
+export interface AccTextInputProps extends TextInputProps {
+  label: string;
+  isPasswordInput?: boolean;
+  errorMessage?: string;
+}
+
+/** A labelled field with an error state and, for passwords, a show/hide switch. */
+export function AccTextInput({
+  label,
+  isPasswordInput = false,
+  errorMessage,
+  defaultValue = '',
+  style,
+  testID,
+  ...inputProps
+}: AccTextInputProps) {
+  const { colors } = useAppTheme();
+  const [hidden, setHidden] = useState(true);
+  const hasError = !!errorMessage;
+  return (
+    <View style={styles.column}>
+      <ThemedText type="heading" color="secondary">
+        {label}
+      </ThemedText>
+      <View
+        testID={testID ? `${testID}-box` : undefined}
+        style={[
+          styles.box,
+          hasError
+            ? { borderColor: colors.error, backgroundColor: `${colors.maroon}1A` }
+            : { borderColor: colors.borderPrimary, backgroundColor: colors.cardBG },
+        ]}
+      >
+        <TextInput
+          testID={testID}
+          defaultValue={defaultValue}
+          placeholderTextColor={colors.textDisabled}
+          cursorColor={colors.text}
+          selectionColor={colors.text}
+          secureTextEntry={isPasswordInput && hidden}
+          style={[
+            styles.input,
+            { color: colors.text, width: isPasswordInput ? '90%' : '100%' },
+            style,
+          ]}
+          {...inputProps}
+        />
+        {isPasswordInput ? (
+          <Pressable
+            testID={testID ? `${testID}-visibility` : 'password-visibility-toggle'}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            onPress={() => setHidden((value) => !value)}
+            style={styles.eye}
+            hitSlop={8}
+          >
+            {hidden ? (
+              <EyeOffIcon color={colors.iconFill} testID="eye-off-icon" />
+            ) : (
+              <EyeIcon color={colors.iconFill} testID="eye-icon" />
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+      {hasError ? <ThemedText color="error">{errorMessage}</ThemedText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.xs },
+  box: {
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+    justifyContent: 'center',
+  },
+  input: { paddingVertical: 0 },
+  eye: { position: 'absolute', right: 12, alignSelf: 'center' },
+});

@@ -1,0 +1,11 @@
+export * from './theme';
+export { ThemedText, type ThemedTextProps, type ThemedTextColor } from './text/ThemedText';
+export { Button, ButtonVariant, ButtonSize, type ButtonProps } from './controls/Button';
+export { AccTextInput, type AccTextInputProps } from './controls/AccTextInput';
+export { Toggle, type ToggleProps } from './controls/Toggle';
+export * from './toast';
+export { Loader } from './feedback/Loader';
+export { IconAndTitle, RESOURCE_ICONS, type ResourceIconType } from './feedback/IconAndTitle';
+export { windowWidth, windowHeight, useBottomNavBarHeight } from './layout/windowSize';
+export { useKeyboard } from './layout/useKeyboard';
+export { PickerSheetList } from './layout/PickerSheetList';

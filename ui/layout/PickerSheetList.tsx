@@ -1,0 +1,31 @@
+import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { spacing } from '@/ui/theme/tokens';
+
+export type PickerSheetListProps<T extends { id: string | number }> = Omit<
+  FlatListProps<T>,
+  'keyExtractor'
+>;
+
+/** The list inside picker sheets: keyed by `id`, clear of the bottom safe area. */
+export function PickerSheetList<T extends { id: string | number }>({
+  style,
+  contentContainerStyle,
+  ...props
+}: PickerSheetListProps<T>) {
+  const insets = useSafeAreaInsets();
+  return (
+    <FlatList
+      showsVerticalScrollIndicator={false}
+      keyExtractor={(item) => String(item.id)}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      style={[{ marginBottom: insets.bottom + spacing.l }, style]}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xxl, paddingHorizontal: spacing.s },
+});

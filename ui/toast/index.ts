@@ -1,0 +1,2 @@
+export { ThemedToast, TOAST_LAYOUTS } from './ThemedToast';
+export * from './toastStore';
