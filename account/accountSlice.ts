@@ -1,8 +1,24 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-// Filled in by its feature; starts empty so the store has every key.
+import type { TypographyName } from '@/ui/theme';
+
+export interface AccountState {
+  /** The reader's font size: a typography entry, one of the slider's five steps. */
+  fontSize: TypographyName;
+}
+
+const initialState: AccountState = { fontSize: 'bibleTextMedium' };
+
 export const accountSlice = createSlice({
   name: 'account',
-  initialState: {} as Record<string, never>,
-  reducers: {},
+  initialState,
+  reducers: {
+    setFontSize(state, action: PayloadAction<TypographyName>) {
+      state.fontSize = action.payload;
+    },
+  },
 });
+
+export const { setFontSize } = accountSlice.actions;
+
+export const selectFontSize = (state: { account: AccountState }) => state.account.fontSize;

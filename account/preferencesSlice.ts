@@ -1,8 +1,19 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-// Filled in by its feature; starts empty so the store has every key.
+export interface PreferencesState {
+  dailyVerse: boolean;
+  readingPlanReminders: boolean;
+  specialOffers: boolean;
+}
+
+const initialState: PreferencesState = {
+  dailyVerse: false,
+  readingPlanReminders: false,
+  specialOffers: false,
+};
+
 export const preferencesSlice = createSlice({
   name: 'preferences',
-  initialState: {} as Record<string, never>,
+  initialState,
   reducers: {},
 });

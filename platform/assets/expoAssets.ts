@@ -4,6 +4,7 @@ import type { AppAsset, ResolveAsset } from './types';
 
 const modules: Record<AppAsset, () => number> = {
   prebuiltDatabase: () => require('../../assets/db/android/prebuilt.db'),
+  readerPage: () => require('../../assets/web-view.html'),
 };
 
 // Bundled assets: a local file on the device, an address in the browser.

@@ -1,2 +1,2 @@
-export { resolveAsset } from './assets';
-export type { AppAsset, ResolveAsset } from './types';
+export { readAssetText, resolveAsset } from './assets';
+export type { AppAsset, ReadAssetText, ResolveAsset } from './types';

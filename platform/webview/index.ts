@@ -1,0 +1,2 @@
+export { PageWebView } from './webview';
+export type { PageWebViewComponent, PageWebViewHandle, PageWebViewProps } from './types';

@@ -1,0 +1,19 @@
+import type { PageEvents, PageEventType } from './protocol';
+
+interface NativeBridge {
+  postMessage(data: string): void;
+}
+
+declare global {
+  interface Window {
+    ReactNativeWebView?: NativeBridge;
+  }
+}
+
+/** Posts one event to the app as JSON text; an event without payload has no `payload` field. */
+export function post<T extends PageEventType>(
+  ...[type, payload]: PageEvents[T] extends undefined ? [T] : [T, PageEvents[T]]
+): void {
+  const message = payload === undefined ? { type } : { type, payload };
+  window.ReactNativeWebView?.postMessage(JSON.stringify(message));
+}

@@ -1,0 +1,103 @@
+// The message protocol between the app and the reader page, shared by both sides.
+
+/** Book code, chapter and verse joined by hyphens: Gen-1-1. */
+export type VerseKey = string;
+
+/** The envelope of every message in both directions; `payload` is left out when there is none. */
+export interface WebViewMessage<T extends string = string, P = unknown> {
+  type: T;
+  payload?: P;
+}
+
+export interface TypographyEntry {
+  fontSize: number;
+  lineHeight: number;
+  fontWeight?: string | number;
+}
+
+export interface PassageStyles extends TypographyEntry {
+  color: string;
+}
+
+export interface AppliedStyles {
+  selection: { color: string; underlineColor: string };
+  versenumColor: string;
+  headingColor: string;
+  chapterColor: string;
+  textColor: string;
+}
+
+export interface HighlightMarker {
+  color: string;
+  osis: VerseKey;
+}
+
+export interface ReactionMarker {
+  /** Emoji text; empty removes the reaction. */
+  type: string;
+  osis: VerseKey;
+}
+
+export interface PassagePayload {
+  content: string;
+  title?: string;
+  notesOsies?: VerseKey[];
+  highlights?: HighlightMarker[];
+  reactions?: ReactionMarker[];
+  favoritesOsises?: VerseKey[];
+  copyright?: string;
+}
+
+export interface ReadingPlanCard {
+  titleIcon: string;
+  title: string;
+  reference: string;
+  dayOf: string;
+}
+
+export type PagingDirection = 'next' | 'prev';
+
+/** Payloads of the messages the page handles, by type (`undefined`: no payload). */
+export interface PageMessages {
+  setFootnotes: boolean;
+  redLetterOn: boolean;
+  initVerseSelection: undefined;
+  initPagination: undefined;
+  changeFontSize: TypographyEntry;
+  readingDirection: 'ltr' | 'rtl';
+  changePassageStyles: PassageStyles;
+  applyStyles: AppliedStyles;
+  appendPassage: PassagePayload;
+  prependPassage: PassagePayload;
+  scrollToVerse: VerseKey | null;
+  chapterLoading: { direction: PagingDirection; loading: boolean };
+  clearSelection: undefined;
+  displayNotes: VerseKey[];
+  displayFavorites: VerseKey[];
+  removeFavorites: VerseKey[];
+  displayHighlights: HighlightMarker[];
+  clearHighlights: VerseKey[];
+  displayReactions: ReactionMarker[];
+  appendReadingPlanCard: ReadingPlanCard;
+  changeHeaderContainerBackground: string;
+  changeHeaderImageColors: { backgroundColor: string; color: string };
+  changeHeaderReferenceColor: string;
+  changeTitleColor: string;
+  changeDayProgressColor: string;
+  changeFirstVersenumColor: string;
+}
+
+export type PageMessageType = keyof PageMessages;
+
+/** Payloads of the events the page posts, by type (`undefined`: no payload). */
+export interface PageEvents {
+  nextPage: undefined;
+  prevPage: undefined;
+  tapVerse: { osis: string; selected: boolean };
+  setChapter: { index: number };
+  showFootnote: { href: string };
+  link: string;
+  scroll: number;
+}
+
+export type PageEventType = keyof PageEvents;
