@@ -43,6 +43,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-sqlite',
       'expo-secure-store',
       'expo-font',
+      // Rotation is decided at run time: phones are held in portrait, tablets rotate.
+      ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
+      'expo-tracking-transparency',
+      'expo-notifications',
       [
         'expo-splash-screen',
         {

@@ -1,8 +1,33 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-// Filled in by its feature; starts empty so the store has every key.
+export interface ReadingPlansState {
+  /** The app's one translation-sheet flag: every modal translation sheet shows while set. */
+  isVisible: boolean;
+  /** The day of the plan reading page, as "MMMM D". */
+  chosenReadingDate: string;
+  showConfetti: boolean;
+}
+
+const initialState: ReadingPlansState = {
+  isVisible: false,
+  chosenReadingDate: '',
+  showConfetti: false,
+};
+
 export const readingPlansSlice = createSlice({
   name: 'reading-plans',
-  initialState: {} as Record<string, never>,
-  reducers: {},
+  initialState,
+  reducers: {
+    toggleTranslationSheet(state) {
+      state.isVisible = !state.isVisible;
+    },
+  },
 });
+
+export const { toggleTranslationSheet } = readingPlansSlice.actions;
+
+type WithReadingPlans = { readingPlans: ReadingPlansState };
+
+export const selectIsVisible = (state: WithReadingPlans) => state.readingPlans.isVisible;
+export const selectChosenReadingDate = (state: WithReadingPlans) =>
+  state.readingPlans.chosenReadingDate;

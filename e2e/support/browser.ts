@@ -48,3 +48,20 @@ export async function screenshot(page: Page, name: string) {
   fs.mkdirSync(RESULTS_DIR, { recursive: true });
   await page.screenshot({ path: path.join(RESULTS_DIR, `${name}.png`) });
 }
+
+/**
+ * Taps the centre of an element inside the reader's sandboxed frame. Playwright cannot place
+ * elements of an opaque-origin frame itself, so the point is read from the frame and the
+ * mouse clicks the page there.
+ */
+export async function tapInFrame(page: Page, frameSelector: string, selector: string) {
+  const target = page.frameLocator(frameSelector).locator(selector);
+  const inFrame = await target.evaluate((el) => {
+    el.scrollIntoView({ block: 'center' });
+    const rect = el.getBoundingClientRect();
+    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+  });
+  const frame = await page.locator(frameSelector).boundingBox();
+  if (!frame) throw new Error(`No frame ${frameSelector} on the page`);
+  await page.mouse.click(frame.x + inFrame.x, frame.y + inFrame.y);
+}

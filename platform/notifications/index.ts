@@ -1,2 +1,7 @@
 export { notifications } from './notifications';
-export type { NotificationDisplayRule, Notifications } from './types';
+export type {
+  AppNotification,
+  NotificationDisplayRule,
+  NotificationSubscription,
+  Notifications,
+} from './types';

@@ -1,6 +1,11 @@
 import * as ExpoNotifications from 'expo-notifications';
 
-import type { Notifications } from './types';
+import type { AppNotification, Notifications } from './types';
+
+const fromExpo = (notification: ExpoNotifications.Notification): AppNotification => ({
+  identifier: notification.request.identifier,
+  data: notification.request.content.data,
+});
 
 export const notifications: Notifications = {
   setDisplayRule(rule) {
@@ -12,5 +17,15 @@ export const notifications: Notifications = {
         shouldSetBadge: rule.badge,
       }),
     });
+  },
+  async getLastResponse() {
+    const response = await ExpoNotifications.getLastNotificationResponseAsync();
+    return response ? fromExpo(response.notification) : null;
+  },
+  addResponseListener(listener) {
+    const subscription = ExpoNotifications.addNotificationResponseReceivedListener((response) =>
+      listener(fromExpo(response.notification)),
+    );
+    return { remove: () => subscription.remove() };
   },
 };

@@ -6,6 +6,20 @@ export interface NotificationDisplayRule {
   badge: boolean;
 }
 
+/** The parts of a delivered notification that the app routes by. */
+export interface AppNotification {
+  identifier: string;
+  data?: Record<string, unknown> | null;
+}
+
+export interface NotificationSubscription {
+  remove(): void;
+}
+
 export interface Notifications {
   setDisplayRule(rule: NotificationDisplayRule): void;
+  /** The notification whose tap started or last woke the app, if any. */
+  getLastResponse(): Promise<AppNotification | null>;
+  /** Called with the notification of every tap while the app runs. */
+  addResponseListener(listener: (notification: AppNotification) => void): NotificationSubscription;
 }

@@ -8,24 +8,36 @@ import type { SqlParams, SqliteDriver } from './types';
 // Node and tests: better-sqlite3 on real files.
 const bind = (params?: SqlParams) => (params ?? []) as unknown[];
 
+/**
+ * The addon keeps the error class of whichever module instance loaded it first, so its
+ * errors can fail `instanceof Error` elsewhere (each Jest file is its own realm). Callers
+ * always get a plain Error with the SQLite code.
+ */
+function sqlite<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (cause) {
+    const { message, code } = cause as { message?: string; code?: string };
+    return Promise.reject(Object.assign(new Error(message ?? String(cause)), { code }));
+  }
+}
+
 export const sqliteDriver: SqliteDriver = {
   async open(directory, name) {
     const db = new Database(path.join(directory, name));
     return queuedConnection(
       {
-        async exec(sql) {
-          db.exec(sql);
-        },
-        async run(sql, params) {
-          const info = db.prepare(sql).run(...bind(params));
-          return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
-        },
-        async all(sql, params) {
-          return db.prepare(sql).all(...bind(params)) as never[];
-        },
-        async get(sql, params) {
-          return db.prepare(sql).get(...bind(params)) as never;
-        },
+        exec: (sql) =>
+          sqlite(() => {
+            db.exec(sql);
+          }),
+        run: (sql, params) =>
+          sqlite(() => {
+            const info = db.prepare(sql).run(...bind(params));
+            return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+          }),
+        all: (sql, params) => sqlite(() => db.prepare(sql).all(...bind(params)) as never[]),
+        get: (sql, params) => sqlite(() => db.prepare(sql).get(...bind(params)) as never),
       },
       async () => {
         db.close();

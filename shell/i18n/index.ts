@@ -49,7 +49,7 @@ export function initI18n(options: InitI18nOptions = {}): void {
     interpolation: { escapeValue: false },
     returnNull: false,
     initAsync: false,
-    debug: options.debug ?? true,
+    debug: options.debug ?? false,
   });
 }
 

@@ -5,10 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { localDatabase } from '@/data/database/localDatabase';
 import { setFirstAppLaunchTimestamp } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector } from '@/state/store';
+import { useAppTheme } from '@/ui/theme';
 
-// Stands in for the tabs until they exist: proves the database and the store are up.
-export function StartPlaceholderScreen() {
+// Stands in for Home until it is built: proves the database and the store are up.
+export function HomeScreen() {
   const dispatch = useAppDispatch();
+  const { colors } = useAppTheme();
   const firstVisit = useAppSelector((state) => state.app.firstAppLaunchTimestamp);
   const [translations, setTranslations] = useState<number>();
 
@@ -26,10 +28,17 @@ export function StartPlaceholderScreen() {
   }, []);
 
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Velloran</Text>
-      <Text testID="translation-count">{translations ?? ''}</Text>
-      <Text testID="first-visit">{firstVisit ?? ''}</Text>
+    <View
+      testID="home-screen"
+      style={[styles.screen, { backgroundColor: colors.screenBGColorWhite }]}
+    >
+      <Text style={[styles.title, { color: colors.text }]}>Velloran</Text>
+      <Text testID="translation-count" style={{ color: colors.text }}>
+        {translations ?? ''}
+      </Text>
+      <Text testID="first-visit" style={{ color: colors.text }}>
+        {firstVisit ?? ''}
+      </Text>
     </View>
   );
 }

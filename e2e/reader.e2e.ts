@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { appUrl, launchBrowser, newAppPage, screenshot, tapInFrame } from './support/browser';
 
-describe('reader pane in the web build (development page)', () => {
+describe('reader pane on the Bible tab of the web build', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -11,13 +11,15 @@ describe('reader pane in the web build (development page)', () => {
 
   it('draws Genesis 1 from the service, pages on to Genesis 2 and selects a tapped verse', async () => {
     const { context, page } = await newAppPage(browser);
-    await page.goto(appUrl('/dev/reader'));
+    await page.addInitScript(() => window.localStorage.setItem('kv:show_tour', 'b0'));
+    await page.goto(appUrl('/'));
+    await page.getByTestId('tab-bible').click();
     const reader = page.frameLocator('iframe[title="page"]');
 
     const firstVerse = reader.locator('#text-content span.verse.Gen-1-1');
     await firstVerse.waitFor({ timeout: 30000 });
     expect(await firstVerse.textContent()).toContain('In the beginning God created');
-    await screenshot(page, 'reader-dev-genesis-1');
+    await screenshot(page, 'reader-genesis-1');
 
     await reader.locator('body').evaluate(() => {
       const el = document.scrollingElement!;
@@ -39,21 +41,12 @@ describe('reader pane in the web build (development page)', () => {
       window.postMessage({ __pageWebView: 'post', data: forged }, '*');
     });
     await page.waitForTimeout(300);
-    expect(await page.getByTestId('selected-verses').textContent()).toBe('-');
+    expect(await page.getByTestId('highlighter-verses').count()).toBe(0);
 
-    // A real tap at the verse number. Playwright cannot place elements of a sandboxed
-    // (opaque-origin) frame itself, so the point is taken from the frame and the page.
-    const number = reader.locator('span.verse.Gen-1-3 sup.versenum');
-    const inFrame = await number.evaluate((el) => {
-      el.scrollIntoView({ block: 'center' });
-      const rect = el.getBoundingClientRect();
-      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-    });
-    const frame = (await page.locator('iframe[title="page"]').boundingBox())!;
-    await page.mouse.click(frame.x + inFrame.x, frame.y + inFrame.y);
-    await page.getByTestId('selected-verses').filter({ hasText: 'Gen-1-3' }).waitFor();
+    await tapInFrame(page, 'iframe[title="page"]', 'span.verse.Gen-1-3 sup.versenum');
+    await page.getByTestId('highlighter-verses').filter({ hasText: 'Genesis 1:3' }).waitFor();
     expect(await reader.locator('span.verse.Gen-1-3.selected').count()).toBe(1);
-    await screenshot(page, 'reader-dev-selected');
+    await screenshot(page, 'reader-selected');
     await context.close();
   });
 });

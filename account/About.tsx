@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/shell/placeholder/PlaceholderScreen';
+
+// Stands in for this Account page until it is built.
+export function About() {
+  return <PlaceholderScreen title="About" testID="account-about-screen" />;
+}

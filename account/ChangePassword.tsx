@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/shell/placeholder/PlaceholderScreen';
+
+// Stands in for this Account page until it is built.
+export function ChangePassword() {
+  return <PlaceholderScreen title="Change password" testID="account-change-password-screen" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/shell/placeholder/PlaceholderScreen';
+
+// Stands in for this Account page until it is built.
+export function UpdateUserInfo() {
+  return <PlaceholderScreen title="Account details" testID="account-update-user-info-screen" />;
+}

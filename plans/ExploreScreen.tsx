@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/shell/placeholder/PlaceholderScreen';
+
+// Stands in for the reading-plan catalogue until it is built.
+export function ExploreScreen() {
+  return <PlaceholderScreen title="Reading plans" testID="explore-screen" />;
+}

@@ -1,0 +1,12 @@
+import { Stack } from 'expo-router';
+
+/** The Explore tab's pages; the tab header serves them all. */
+export function StackLayout() {
+  return (
+    <Stack initialRouteName="index" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="planDetailsPage" />
+      <Stack.Screen name="planReadingPage" />
+    </Stack>
+  );
+}

@@ -1,0 +1,2 @@
+export { reachability } from './network';
+export type { Reachability, ReachabilityState, ReachabilitySubscription } from './types';

@@ -1,0 +1,2 @@
+export { trackingPermission } from './tracking';
+export type { TrackingPermission } from './types';

@@ -1,0 +1,1 @@
+export { trackingPermission, trackingRecord } from './recordingTracking';

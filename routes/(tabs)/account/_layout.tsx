@@ -1,0 +1,3 @@
+import { StackLayout } from '@/account/StackLayout';
+
+export default StackLayout;

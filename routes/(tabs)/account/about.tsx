@@ -1,0 +1,3 @@
+import { About } from '@/account/About';
+
+export default About;

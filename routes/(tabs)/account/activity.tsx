@@ -1,0 +1,3 @@
+import { AccountActivityScreen } from '@/annotations/activity/AccountActivityScreen';
+
+export default AccountActivityScreen;

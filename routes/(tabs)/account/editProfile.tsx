@@ -1,0 +1,3 @@
+import { EditProfile } from '@/account/EditProfile';
+
+export default EditProfile;

@@ -1,0 +1,3 @@
+import { LogIn } from '@/account/LogIn';
+
+export default LogIn;

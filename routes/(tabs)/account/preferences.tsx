@@ -1,0 +1,3 @@
+import { Preferences } from '@/account/Preferences';
+
+export default Preferences;

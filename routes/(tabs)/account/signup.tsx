@@ -1,0 +1,3 @@
+import { SignUp } from '@/account/SignUp';
+
+export default SignUp;

@@ -1,0 +1,3 @@
+import { UpdateUserInfo } from '@/account/UpdateUserInfo';
+
+export default UpdateUserInfo;

@@ -1,0 +1,3 @@
+import { BibleScreen } from '@/reader/screen/BibleScreen';
+
+export default BibleScreen;

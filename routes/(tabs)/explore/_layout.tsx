@@ -1,0 +1,3 @@
+import { StackLayout } from '@/plans/StackLayout';
+
+export default StackLayout;

@@ -1,0 +1,3 @@
+import { ExploreScreen } from '@/plans/ExploreScreen';
+
+export default ExploreScreen;

@@ -1,0 +1,3 @@
+import { PlansDetailsPage } from '@/plans/PlansDetailsPage';
+
+export default PlansDetailsPage;

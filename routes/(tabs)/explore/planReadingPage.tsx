@@ -1,0 +1,3 @@
+import { PlanReadingPage } from '@/plans/PlanReadingPage';
+
+export default PlanReadingPage;

@@ -1,0 +1,3 @@
+import { BibleCatchAll } from '@/shell/deepLink/BibleCatchAll';
+
+export default BibleCatchAll;

@@ -1,3 +1,0 @@
-import { StartPlaceholderScreen } from '@/home/StartPlaceholderScreen';
-
-export default StartPlaceholderScreen;

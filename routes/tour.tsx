@@ -1,0 +1,3 @@
+import { TourPlaceholderScreen } from '@/shell/tour/TourPlaceholderScreen';
+
+export default TourPlaceholderScreen;

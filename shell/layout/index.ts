@@ -1,0 +1,3 @@
+export { MIN_LANDSCAPE_HEIGHT } from './constants';
+export { useIsTablet, isTabletSize } from './useIsTablet';
+export { useExtraBottomPadding, extraBottomPaddingFor } from './useExtraBottomPadding';

@@ -1,0 +1,30 @@
+import { usePathname } from 'expo-router';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { SearchModal } from '@/search/SearchModal';
+import { selectSearchIsOpen } from '@/search/searchSlice';
+import { useAppSelector } from '@/state/store';
+
+import { BottomTabs } from './BottomTabs';
+
+const READER_PATH = '/bible';
+
+/** The tab group: the four tabs and, while it is open, the search modal above them. */
+export function TabLayout() {
+  const pathname = usePathname();
+  const searchIsOpen = useAppSelector(selectSearchIsOpen);
+
+  // The reader reads full screen.
+  useEffect(() => {
+    setStatusBarHidden(pathname === READER_PATH, 'none');
+  }, [pathname]);
+  useEffect(() => () => setStatusBarHidden(false, 'none'), []);
+
+  return (
+    <>
+      <BottomTabs />
+      {searchIsOpen ? <SearchModal /> : null}
+    </>
+  );
+}

@@ -1,0 +1,16 @@
+// Parts of other features that the tab group draws or reads, gathered in one place.
+import { selectTranslation } from '@/reader/state/bibleSlice';
+import type { RootState } from '@/state/store';
+
+export { BibleScreenHeader } from '@/reader/screen/BibleHeaderPlaceholder';
+
+/** The current translation's short name, for the plan reading page's header. */
+export const selectTranslationShortName = (state: RootState): string =>
+  selectTranslation(state)?.shortName ?? '';
+
+/** Whether the audio player is showing: scenes then leave room for it. */
+export const selectAudioPlayerVisible = (state: RootState): boolean =>
+  (state.audioPlayer as { isVisible?: boolean }).isVisible === true;
+
+/** Carries the previous version's signed-in user over while nobody is signed in. */
+export function useReAuthLegacyUser(): void {}
