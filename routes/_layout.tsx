@@ -1,5 +1,9 @@
 import { RootLayout } from '@/shell/root/RootLayout';
+import { wrapRoot } from '@/shell/telemetry';
 
-export default function Layout() {
+function Layout() {
   return <RootLayout />;
 }
+
+// Registered inside the error-report service's root wrapper.
+export default wrapRoot(Layout);
