@@ -7,7 +7,7 @@
 import { createHmac } from 'node:crypto';
 
 import { readSettings } from './config';
-import type { CallRecord, Marker, NotesSyncMode } from './http/controls';
+import type { CallRecord, Marker, NotesSyncMode, Override } from './http/controls';
 import type { Fixtures, SeededUser, SeedUserInput } from './fixtures/users';
 
 export { startLocalService, type LocalService, type LocalServiceOptions } from './server';
@@ -19,22 +19,8 @@ export {
   type SeedUserInput,
 } from './fixtures/users';
 
-export interface OverrideInput {
-  /** Endpoint name, e.g. "getPassage", "authenticate" or "graphql:GetAllNotes" (see README). */
-  endpoint: string;
-  /** How many following calls it answers (default 1). */
-  times?: number;
-  status?: number;
-  json?: unknown;
-  /** A non-JSON body. */
-  text?: string;
-  contentType?: string;
-  /** Wait before answering; alone, it only delays the real answer. */
-  delayMs?: number;
-  marker?: Marker;
-  /** Close the connection without an answer. */
-  drop?: boolean;
-}
+/** One forced answer; `times` defaults to 1. See the README for endpoint names. */
+export type OverrideInput = Omit<Override, 'times'> & { times?: number };
 
 export interface SeedNote {
   id?: number;

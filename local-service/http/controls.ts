@@ -14,12 +14,15 @@ export const MARKERS = [
 export type Marker = (typeof MARKERS)[number];
 
 export interface Override {
+  /** Endpoint name, e.g. "getPassage", "authenticate" or "graphql:GetAllNotes". */
   endpoint: string;
   times: number;
   status?: number;
   json?: unknown;
+  /** A non-JSON body. */
   text?: string;
   contentType?: string;
+  /** Wait before answering; alone, it only delays the real answer. */
   delayMs?: number;
   marker?: Marker;
   /** Close the connection without an answer. */

@@ -1,5 +1,4 @@
 import { DefaultEmoji, EmojiUniCodes, FAVORITE_REACTION_ID } from '../constants';
-import { selectFields } from '../tables';
 import type {
   DetailedFavorite,
   Favorite,
@@ -9,46 +8,36 @@ import type {
   TimeInput,
 } from '../types';
 import {
-  ChapterNotFoundError,
-  IdTakenError,
   byInstant,
   connection,
-  nextLocalIdSql,
   nowIso,
+  storeFromServer,
   toId,
   toIsoTime,
   verseKey,
   type SqlExecutor,
 } from './shared';
+import {
+  deleteAllMarks,
+  deleteMarkById,
+  fetchAllMarks,
+  fetchAllMarksWithDetails,
+  insertMark,
+  moveRowId,
+  selectMarks,
+  softDeleteMarkById,
+  storeMarksOnVerses,
+  updateMarkValue,
+} from './verseMarks';
 import { chapterIdForLookup, chapterIdForWrite } from './verses';
 
 type Id = number | string;
 
-const FAVORITE = `SELECT ${selectFields('favorites', 'f')} FROM Favorites f`;
+const FAVORITE = selectMarks('favorites');
 const LIVE = 'COALESCE(CAST(f.DeletedOnDevice AS INTEGER), 0) != 1';
 // A star is a type of null (or empty) or 6; anything else is an emoji reaction.
 const IS_STAR = `(f.type IS NULL OR f.type = '' OR CAST(f.type AS INTEGER) = ${FAVORITE_REACTION_ID})`;
 const IS_REACTION = `NOT ${IS_STAR}`;
-
-async function insertFavorite(
-  tx: SqlExecutor,
-  id: number | null,
-  values: { chapterId: number; classTag: string; type: number; date: string; updatedAt: string },
-): Promise<number> {
-  const result = await tx.run(
-    `INSERT INTO Favorites (FavoriteID, ChapterID, ClassTag, type, Date, UpdatedDate, DeletedOnDevice)
-     VALUES (${id === null ? nextLocalIdSql('Favorites', 'FavoriteID') : '?'}, ?, ?, ?, ?, ?, 0)`,
-    [
-      ...(id === null ? [] : [id]),
-      values.chapterId,
-      values.classTag,
-      values.type,
-      values.date,
-      values.updatedAt,
-    ],
-  );
-  return result.lastInsertRowId;
-}
 
 /**
  * A new star (type 6) or reaction row. Without a service id the row gets a negative local
@@ -62,22 +51,17 @@ export async function saveReaction(
   const id = serviceId == null ? null : toId(serviceId);
   const chapterId = await chapterIdForWrite(verse);
   const now = nowIso();
-  return insertFavorite(connection(), id, {
+  return insertMark(connection(), 'favorites', id, {
     chapterId,
     classTag: verseKey(verse),
-    type: toId(type),
+    value: toId(type),
     date: now,
     updatedAt: now,
   });
 }
 
 export async function updateReaction(id: Id, type: number | string): Promise<void> {
-  await connection().transaction((tx) =>
-    tx.run(
-      'UPDATE Favorites SET type = ?, UpdatedDate = ?, DeletedOnDevice = 0 WHERE FavoriteID = ?',
-      [toId(type), nowIso(), toId(id)],
-    ),
-  );
+  await updateMarkValue('favorites', id, toId(type));
 }
 
 async function liveByVerse(
@@ -121,36 +105,21 @@ export async function fetchReactionsForPassage(chapterId: number): Promise<React
   return rows.map((row) => ({ type: emojiOf(row.type), osis: row.osis }));
 }
 
-export async function softDeleteFavoriteById(id: Id): Promise<void> {
-  await connection().transaction((tx) =>
-    tx.run('UPDATE Favorites SET DeletedOnDevice = 1, UpdatedDate = ? WHERE FavoriteID = ?', [
-      nowIso(),
-      toId(id),
-    ]),
-  );
+export function softDeleteFavoriteById(id: Id): Promise<void> {
+  return softDeleteMarkById('favorites', id);
 }
 
 export async function deleteFavoriteById(id: Id): Promise<void> {
-  await connection().transaction((tx) =>
-    tx.run('DELETE FROM Favorites WHERE FavoriteID = ?', [toId(id)]),
-  );
+  await connection().transaction((tx) => deleteMarkById(tx, 'favorites', id));
 }
 
-export async function deleteAllFavorites(): Promise<void> {
-  await connection().run('DELETE FROM Favorites');
+export function deleteAllFavorites(): Promise<void> {
+  return deleteAllMarks('favorites');
 }
 
 /** Moves a row to the service's id; an id another row already has is refused. */
-export async function updateFavoriteIdOnLocalDB(currentId: Id, newId: Id): Promise<void> {
-  const from = toId(currentId);
-  const to = toId(newId);
-  if (from === to) return;
-  await connection().transaction(async (tx) => {
-    if (await tx.get('SELECT 1 FROM Favorites WHERE FavoriteID = ?', [to])) {
-      throw new IdTakenError('Favorites', to);
-    }
-    await tx.run('UPDATE Favorites SET FavoriteID = ? WHERE FavoriteID = ?', [to, from]);
-  });
+export function updateFavoriteIdOnLocalDB(currentId: Id, newId: Id): Promise<void> {
+  return moveRowId('favorites', currentId, newId);
 }
 
 /**
@@ -167,69 +136,35 @@ export async function saveReactionFromServerById(
   type?: number | string | null,
 ): Promise<ServerSaveResult> {
   if (verses.length === 0) return 'skipped';
-  try {
+  return storeFromServer('Error saving reaction from server by ID:', async () => {
     const id = toId(serviceId);
     const date = toIsoTime(createdAt);
     const updated = toIsoTime(updatedAt);
     const kind = type == null || type === '' ? FAVORITE_REACTION_ID : toId(type);
-    const chapterIds = await Promise.all(verses.map((verse) => chapterIdForWrite(verse)));
-    const single = verses.length === 1;
-    await connection().transaction(async (tx) => {
-      for (const [index, verse] of verses.entries()) {
-        const chapterId = chapterIds[index]!;
-        const classTag = verseKey(verse);
-        const row = await liveByVerse(
-          verse,
-          kind === FAVORITE_REACTION_ID ? IS_STAR : IS_REACTION,
-          tx,
-        );
-        if (!row) {
-          await insertFavorite(tx, single ? id : null, {
-            chapterId,
-            classTag,
-            type: kind,
-            date,
-            updatedAt: updated,
-          });
-          continue;
-        }
-        await tx.run(
-          `UPDATE Favorites SET ChapterID = ?, ClassTag = ?, type = ?, Date = ?, UpdatedDate = ?,
-             DeletedOnDevice = 0
-           WHERE FavoriteID = ?`,
-          [chapterId, classTag, kind, date, updated, row.id],
-        );
-      }
-    });
-    return 'stored';
-  } catch (error) {
-    console.error('Error saving reaction from server by ID:', error);
-    return error instanceof ChapterNotFoundError ? 'skipped' : 'failed';
-  }
-}
-
-export async function fetchAllFavorites(): Promise<Favorite[]> {
-  try {
-    return await connection().all<Favorite>(FAVORITE);
-  } catch (error) {
-    console.error('Error fetching Favorites:', error);
-    return [];
-  }
-}
-
-export async function fetchAllFavoritesWithDetails(): Promise<DetailedFavorite[]> {
-  try {
-    return await connection().all<DetailedFavorite>(
-      `SELECT ${selectFields('favorites', 'f')}, b.Name AS bookName, c.Ordering AS chapterOrder,
-         t.ShortName AS translationShortName
-       FROM Favorites f
-       LEFT JOIN Chapters c ON c.ChapterId = f.ChapterID
-       LEFT JOIN Books b ON b.BookID = c.BookID
-       LEFT JOIN Translations t ON t.TranslationID = b.TranslationID
-       ORDER BY ${byInstant('f.UpdatedDate')}, ${byInstant('f.Date')}`,
+    const sameKind = kind === FAVORITE_REACTION_ID ? IS_STAR : IS_REACTION;
+    await storeMarksOnVerses(
+      'favorites',
+      id,
+      verses,
+      { value: kind, date, updatedAt: updated },
+      {
+        find: (verse, tx) => liveByVerse(verse, sameKind, tx),
+        update: (tx, rowId, { chapterId, classTag }) =>
+          tx.run(
+            `UPDATE Favorites SET ChapterID = ?, ClassTag = ?, type = ?, Date = ?, UpdatedDate = ?,
+               DeletedOnDevice = 0
+             WHERE FavoriteID = ?`,
+            [chapterId, classTag, kind, date, updated, rowId],
+          ),
+      },
     );
-  } catch (error) {
-    console.error('Error fetching favorites with details:', error);
-    return [];
-  }
+  });
+}
+
+export function fetchAllFavorites(): Promise<Favorite[]> {
+  return fetchAllMarks('favorites', 'Error fetching Favorites:');
+}
+
+export function fetchAllFavoritesWithDetails(): Promise<DetailedFavorite[]> {
+  return fetchAllMarksWithDetails('favorites', 'Error fetching favorites with details:');
 }

@@ -1,5 +1,4 @@
 import { COLOR_MAP, COLORS } from '../constants';
-import { selectFields } from '../tables';
 import type {
   DetailedHighlight,
   Highlight,
@@ -9,48 +8,31 @@ import type {
   TimeInput,
 } from '../types';
 import {
-  ChapterNotFoundError,
-  IdTakenError,
-  byInstant,
   connection,
-  nextLocalIdSql,
   nowIso,
+  storeFromServer,
   toId,
   toIsoTime,
   verseKey,
   type SqlExecutor,
 } from './shared';
+import {
+  deleteAllMarks,
+  deleteMarkById,
+  fetchAllMarks,
+  fetchAllMarksWithDetails,
+  insertMark,
+  moveRowId,
+  selectMarks,
+  softDeleteMarkById,
+  storeMarksOnVerses,
+  updateMarkValue,
+} from './verseMarks';
 import { chapterIdForLookup, chapterIdForWrite } from './verses';
 
 type Id = number | string;
 
-const HIGHLIGHT = `SELECT ${selectFields('highlight', 'h')} FROM Highlights h`;
-
-async function insertHighlight(
-  tx: SqlExecutor,
-  id: number | null,
-  values: {
-    chapterId: number;
-    classTag: string;
-    color: string | null;
-    date: string;
-    updatedAt: string;
-  },
-): Promise<number> {
-  const result = await tx.run(
-    `INSERT INTO Highlights (HighlightID, ChapterID, ClassTag, color, ServerSyncDate, UpdatedDate, DeletedOnDevice)
-     VALUES (${id === null ? nextLocalIdSql('Highlights', 'HighlightID') : '?'}, ?, ?, ?, ?, ?, 0)`,
-    [
-      ...(id === null ? [] : [id]),
-      values.chapterId,
-      values.classTag,
-      values.color,
-      values.date,
-      values.updatedAt,
-    ],
-  );
-  return result.lastInsertRowId;
-}
+const HIGHLIGHT = selectMarks('highlight');
 
 /**
  * A new highlight row. Without a service id the row gets a negative local id, so it can
@@ -64,23 +46,18 @@ export async function saveHighlight(
   const id = serviceId == null ? null : toId(serviceId);
   const chapterId = await chapterIdForWrite(verse);
   const now = nowIso();
-  return insertHighlight(connection(), id, {
+  return insertMark(connection(), 'highlight', id, {
     chapterId,
     classTag: verseKey(verse),
-    color,
+    value: color,
     date: now,
     updatedAt: now,
   });
 }
 
 /** A new colour; a row marked deleted comes back to life with it. */
-export async function updateHighlight(id: Id, color: string): Promise<void> {
-  await connection().transaction((tx) =>
-    tx.run(
-      'UPDATE Highlights SET color = ?, UpdatedDate = ?, DeletedOnDevice = 0 WHERE HighlightID = ?',
-      [color, nowIso(), toId(id)],
-    ),
-  );
+export function updateHighlight(id: Id, color: string): Promise<void> {
+  return updateMarkValue('highlight', id, color);
 }
 
 async function highlightByVerse(
@@ -108,34 +85,21 @@ export async function fetchHighlightsForPassage(chapterId: number): Promise<High
   return rows.map((row) => ({ color: row.color || COLORS[0], osis: row.osis }));
 }
 
-export async function softDeleteHighlightById(id: Id): Promise<void> {
-  await connection().transaction((tx) =>
-    tx.run('UPDATE Highlights SET DeletedOnDevice = 1, UpdatedDate = ? WHERE HighlightID = ?', [
-      nowIso(),
-      toId(id),
-    ]),
-  );
+export function softDeleteHighlightById(id: Id): Promise<void> {
+  return softDeleteMarkById('highlight', id);
 }
 
 export async function deleteHighlightById(id: Id): Promise<void> {
-  await connection().run('DELETE FROM Highlights WHERE HighlightID = ?', [toId(id)]);
+  await deleteMarkById(connection(), 'highlight', id);
 }
 
-export async function deleteAllHighlights(): Promise<void> {
-  await connection().run('DELETE FROM Highlights');
+export function deleteAllHighlights(): Promise<void> {
+  return deleteAllMarks('highlight');
 }
 
 /** Moves a row to the service's id; an id another row already has is refused. */
-export async function updateHighlightIdOnLocalDB(currentId: Id, newId: Id): Promise<void> {
-  const from = toId(currentId);
-  const to = toId(newId);
-  if (from === to) return;
-  await connection().transaction(async (tx) => {
-    if (await tx.get('SELECT 1 FROM Highlights WHERE HighlightID = ?', [to])) {
-      throw new IdTakenError('Highlights', to);
-    }
-    await tx.run('UPDATE Highlights SET HighlightID = ? WHERE HighlightID = ?', [to, from]);
-  });
+export function updateHighlightIdOnLocalDB(currentId: Id, newId: Id): Promise<void> {
+  return moveRowId('highlight', currentId, newId);
 }
 
 const colorOf = (name: string | null | undefined): string | null =>
@@ -154,65 +118,35 @@ export async function saveHighlightFromServerById(
   colorName?: string | null,
 ): Promise<ServerSaveResult> {
   if (verses.length === 0) return 'skipped';
-  try {
+  return storeFromServer('Error saving highlight from server by ID:', async () => {
     const id = toId(serviceId);
     const date = toIsoTime(createdAt);
     const updated = toIsoTime(updatedAt);
-    const chapterIds = await Promise.all(verses.map((verse) => chapterIdForWrite(verse)));
     const color = colorOf(colorName);
     const single = verses.length === 1;
-    await connection().transaction(async (tx) => {
-      for (const [index, verse] of verses.entries()) {
-        const chapterId = chapterIds[index]!;
-        const classTag = verseKey(verse);
-        const row = await highlightByVerse(verse, tx);
-        if (!row) {
-          await insertHighlight(tx, single ? id : null, {
-            chapterId,
-            classTag,
-            color,
-            date,
-            updatedAt: updated,
-          });
-          continue;
-        }
-        await tx.run(
-          `UPDATE Highlights SET ${single ? 'HighlightID = ?, ' : ''}ChapterID = ?, ClassTag = ?,
-             color = COALESCE(?, color), ServerSyncDate = ?, UpdatedDate = ?, DeletedOnDevice = 0
-           WHERE HighlightID = ?`,
-          [...(single ? [id] : []), chapterId, classTag, color, date, updated, row.id],
-        );
-      }
-    });
-    return 'stored';
-  } catch (error) {
-    console.error('Error saving highlight from server by ID:', error);
-    return error instanceof ChapterNotFoundError ? 'skipped' : 'failed';
-  }
-}
-
-export async function fetchAllHighlights(): Promise<Highlight[]> {
-  try {
-    return await connection().all<Highlight>(HIGHLIGHT);
-  } catch (error) {
-    console.error('Error fetching highlights:', error);
-    return [];
-  }
-}
-
-export async function fetchAllHighlightsWithDetails(): Promise<DetailedHighlight[]> {
-  try {
-    return await connection().all<DetailedHighlight>(
-      `SELECT ${selectFields('highlight', 'h')}, b.Name AS bookName, c.Ordering AS chapterOrder,
-         t.ShortName AS translationShortName
-       FROM Highlights h
-       LEFT JOIN Chapters c ON c.ChapterId = h.ChapterID
-       LEFT JOIN Books b ON b.BookID = c.BookID
-       LEFT JOIN Translations t ON t.TranslationID = b.TranslationID
-       ORDER BY ${byInstant('h.UpdatedDate')}, ${byInstant('h.ServerSyncDate')}`,
+    await storeMarksOnVerses(
+      'highlight',
+      id,
+      verses,
+      { value: color, date, updatedAt: updated },
+      {
+        find: (verse, tx) => highlightByVerse(verse, tx),
+        update: (tx, rowId, { chapterId, classTag }) =>
+          tx.run(
+            `UPDATE Highlights SET ${single ? 'HighlightID = ?, ' : ''}ChapterID = ?, ClassTag = ?,
+               color = COALESCE(?, color), ServerSyncDate = ?, UpdatedDate = ?, DeletedOnDevice = 0
+             WHERE HighlightID = ?`,
+            [...(single ? [id] : []), chapterId, classTag, color, date, updated, rowId],
+          ),
+      },
     );
-  } catch (error) {
-    console.error('Error fetching highlights with details:', error);
-    return [];
-  }
+  });
+}
+
+export function fetchAllHighlights(): Promise<Highlight[]> {
+  return fetchAllMarks('highlight', 'Error fetching highlights:');
+}
+
+export function fetchAllHighlightsWithDetails(): Promise<DetailedHighlight[]> {
+  return fetchAllMarksWithDetails('highlight', 'Error fetching highlights with details:');
 }

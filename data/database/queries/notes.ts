@@ -8,16 +8,16 @@ import type {
   TimeInput,
 } from '../types';
 import {
-  ChapterNotFoundError,
-  IdTakenError,
   byInstant,
   chapterOsis,
   connection,
   nowIso,
+  storeFromServer,
   toId,
   toIsoTime,
   type SqlExecutor,
 } from './shared';
+import { moveRowId } from './verseMarks';
 import { chapterIdForWrite } from './verses';
 
 type Id = number | string;
@@ -119,17 +119,10 @@ export async function deleteAllNotes(): Promise<void> {
  * Moves a note and its tags to a new id (a local note to the service's id). An id that
  * another note already has is refused rather than merged into.
  */
-export async function updateNoteIdOnLocalDB(currentId: Id, newId: Id): Promise<void> {
-  const from = toId(currentId);
-  const to = toId(newId);
-  if (from === to) return;
-  await connection().transaction(async (tx) => {
-    if (await tx.get('SELECT 1 FROM Notes WHERE NoteID = ?', [to])) {
-      throw new IdTakenError('Notes', to);
-    }
-    await tx.run('UPDATE NoteTags SET NoteID = ? WHERE NoteID = ?', [to, from]);
-    await tx.run('UPDATE Notes SET NoteID = ? WHERE NoteID = ?', [to, from]);
-  });
+export function updateNoteIdOnLocalDB(currentId: Id, newId: Id): Promise<void> {
+  return moveRowId('note', currentId, newId, (tx, from, to) =>
+    tx.run('UPDATE NoteTags SET NoteID = ? WHERE NoteID = ?', [to, from]),
+  );
 }
 
 /**
@@ -143,7 +136,7 @@ export async function saveNoteFromServerById(
   createdAt: TimeInput,
   updatedAt: TimeInput,
 ): Promise<ServerSaveResult> {
-  try {
+  return storeFromServer('Error saving note from server by ID:', async () => {
     const id = toId(serviceId);
     const created = toIsoTime(createdAt);
     const updated = toIsoTime(updatedAt);
@@ -162,11 +155,7 @@ export async function saveNoteFromServerById(
       }
       if (verses.length > 0) await replaceTags(tx, id, verses);
     });
-    return 'stored';
-  } catch (error) {
-    console.error('Error saving note from server by ID:', error);
-    return error instanceof ChapterNotFoundError ? 'skipped' : 'failed';
-  }
+  });
 }
 
 interface NoteRow {

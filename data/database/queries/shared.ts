@@ -1,7 +1,7 @@
 import type { SqlConnection, SqlExecutor } from '@/platform/sqlite';
 
 import { localDatabase } from '../localDatabase';
-import type { SelectedVerse, TimeInput } from '../types';
+import type { SelectedVerse, ServerSaveResult, TimeInput } from '../types';
 
 /** The main database's one connection; fails while the database is not open. */
 export const connection = (): SqlConnection => localDatabase.getDb().connection;
@@ -99,3 +99,20 @@ export class IdTakenError extends Error {
  */
 export const nextLocalIdSql = (table: string, idColumn: string) =>
   `(SELECT MIN(COALESCE(MIN("${idColumn}"), 0), 0) - 1 FROM "${table}")`;
+
+/**
+ * Runs a save of a service record and says what became of it; never throws. A verse whose
+ * chapter is not on this device skips the record, any other fault fails it.
+ */
+export async function storeFromServer(
+  message: string,
+  work: () => Promise<void>,
+): Promise<ServerSaveResult> {
+  try {
+    await work();
+    return 'stored';
+  } catch (error) {
+    console.error(message, error);
+    return error instanceof ChapterNotFoundError ? 'skipped' : 'failed';
+  }
+}
