@@ -7,33 +7,13 @@ import type {
   ServerSaveResult,
   TimeInput,
 } from '../types';
-import {
-  byInstant,
-  connection,
-  nowIso,
-  storeFromServer,
-  toId,
-  toIsoTime,
-  verseKey,
-  type SqlExecutor,
-} from './shared';
-import {
-  deleteAllMarks,
-  deleteMarkById,
-  fetchAllMarks,
-  fetchAllMarksWithDetails,
-  insertMark,
-  moveRowId,
-  selectMarks,
-  softDeleteMarkById,
-  storeMarksOnVerses,
-  updateMarkValue,
-} from './verseMarks';
-import { chapterIdForLookup, chapterIdForWrite } from './verses';
+import { byInstant, connection, moveRowId, toId, verseKey, type SqlExecutor } from './shared';
+import * as marks from './verseMarks';
+import { chapterIdForLookup } from './verses';
 
 type Id = number | string;
 
-const FAVORITE = selectMarks('favorites');
+const FAVORITE = marks.selectAll('favorites');
 const LIVE = 'COALESCE(CAST(f.DeletedOnDevice AS INTEGER), 0) != 1';
 // A star is a type of null (or empty) or 6; anything else is an emoji reaction.
 const IS_STAR = `(f.type IS NULL OR f.type = '' OR CAST(f.type AS INTEGER) = ${FAVORITE_REACTION_ID})`;
@@ -43,25 +23,16 @@ const IS_REACTION = `NOT ${IS_STAR}`;
  * A new star (type 6) or reaction row. Without a service id the row gets a negative local
  * id, so it can never meet a service id. Resolves to the row's id.
  */
-export async function saveReaction(
+export function saveReaction(
   serviceId: Id | null | undefined,
   verse: SelectedVerse,
   type: number | string,
 ): Promise<number> {
-  const id = serviceId == null ? null : toId(serviceId);
-  const chapterId = await chapterIdForWrite(verse);
-  const now = nowIso();
-  return insertMark(connection(), 'favorites', id, {
-    chapterId,
-    classTag: verseKey(verse),
-    value: toId(type),
-    date: now,
-    updatedAt: now,
-  });
+  return marks.save('favorites', serviceId, verse, () => toId(type));
 }
 
 export async function updateReaction(id: Id, type: number | string): Promise<void> {
-  await updateMarkValue('favorites', id, toId(type));
+  await marks.updateValue('favorites', id, toId(type));
 }
 
 async function liveByVerse(
@@ -106,15 +77,15 @@ export async function fetchReactionsForPassage(chapterId: number): Promise<React
 }
 
 export function softDeleteFavoriteById(id: Id): Promise<void> {
-  return softDeleteMarkById('favorites', id);
+  return marks.softDeleteById('favorites', id);
 }
 
 export async function deleteFavoriteById(id: Id): Promise<void> {
-  await connection().transaction((tx) => deleteMarkById(tx, 'favorites', id));
+  await connection().transaction((tx) => marks.deleteById(tx, 'favorites', id));
 }
 
 export function deleteAllFavorites(): Promise<void> {
-  return deleteAllMarks('favorites');
+  return marks.deleteAll('favorites');
 }
 
 /** Moves a row to the service's id; an id another row already has is refused. */
@@ -128,26 +99,22 @@ export function updateFavoriteIdOnLocalDB(currentId: Id, newId: Id): Promise<voi
  * inserted, with the service's id only when the item covers one verse. Never throws: the
  * result tells the sync what happened.
  */
-export async function saveReactionFromServerById(
+export function saveReactionFromServerById(
   serviceId: Id,
   verses: SelectedVerse[],
   createdAt: TimeInput,
   updatedAt: TimeInput,
   type?: number | string | null,
 ): Promise<ServerSaveResult> {
-  if (verses.length === 0) return 'skipped';
-  return storeFromServer('Error saving reaction from server by ID:', async () => {
-    const id = toId(serviceId);
-    const date = toIsoTime(createdAt);
-    const updated = toIsoTime(updatedAt);
-    const kind = type == null || type === '' ? FAVORITE_REACTION_ID : toId(type);
-    const sameKind = kind === FAVORITE_REACTION_ID ? IS_STAR : IS_REACTION;
-    await storeMarksOnVerses(
-      'favorites',
-      id,
-      verses,
-      { value: kind, date, updatedAt: updated },
-      {
+  return marks.saveFromServer(
+    'favorites',
+    'Error saving reaction from server by ID:',
+    { serviceId, verses, createdAt, updatedAt },
+    ({ date, updated }) => {
+      const kind = type == null || type === '' ? FAVORITE_REACTION_ID : toId(type);
+      const sameKind = kind === FAVORITE_REACTION_ID ? IS_STAR : IS_REACTION;
+      return {
+        value: kind,
         find: (verse, tx) => liveByVerse(verse, sameKind, tx),
         update: (tx, rowId, { chapterId, classTag }) =>
           tx.run(
@@ -156,15 +123,15 @@ export async function saveReactionFromServerById(
              WHERE FavoriteID = ?`,
             [chapterId, classTag, kind, date, updated, rowId],
           ),
-      },
-    );
-  });
+      };
+    },
+  );
 }
 
 export function fetchAllFavorites(): Promise<Favorite[]> {
-  return fetchAllMarks('favorites', 'Error fetching Favorites:');
+  return marks.fetchAll('favorites', 'Error fetching Favorites:');
 }
 
 export function fetchAllFavoritesWithDetails(): Promise<DetailedFavorite[]> {
-  return fetchAllMarksWithDetails('favorites', 'Error fetching favorites with details:');
+  return marks.fetchAllWithDetails('favorites', 'Error fetching favorites with details:');
 }

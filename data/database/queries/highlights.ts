@@ -7,57 +7,29 @@ import type {
   ServerSaveResult,
   TimeInput,
 } from '../types';
-import {
-  connection,
-  nowIso,
-  storeFromServer,
-  toId,
-  toIsoTime,
-  verseKey,
-  type SqlExecutor,
-} from './shared';
-import {
-  deleteAllMarks,
-  deleteMarkById,
-  fetchAllMarks,
-  fetchAllMarksWithDetails,
-  insertMark,
-  moveRowId,
-  selectMarks,
-  softDeleteMarkById,
-  storeMarksOnVerses,
-  updateMarkValue,
-} from './verseMarks';
-import { chapterIdForLookup, chapterIdForWrite } from './verses';
+import { connection, moveRowId, verseKey, type SqlExecutor } from './shared';
+import * as marks from './verseMarks';
+import { chapterIdForLookup } from './verses';
 
 type Id = number | string;
 
-const HIGHLIGHT = selectMarks('highlight');
+const HIGHLIGHT = marks.selectAll('highlight');
 
 /**
  * A new highlight row. Without a service id the row gets a negative local id, so it can
  * never meet a service id. Resolves to the row's id.
  */
-export async function saveHighlight(
+export function saveHighlight(
   serviceId: Id | null | undefined,
   verse: SelectedVerse,
   color: string,
 ): Promise<number> {
-  const id = serviceId == null ? null : toId(serviceId);
-  const chapterId = await chapterIdForWrite(verse);
-  const now = nowIso();
-  return insertMark(connection(), 'highlight', id, {
-    chapterId,
-    classTag: verseKey(verse),
-    value: color,
-    date: now,
-    updatedAt: now,
-  });
+  return marks.save('highlight', serviceId, verse, () => color);
 }
 
 /** A new colour; a row marked deleted comes back to life with it. */
 export function updateHighlight(id: Id, color: string): Promise<void> {
-  return updateMarkValue('highlight', id, color);
+  return marks.updateValue('highlight', id, color);
 }
 
 async function highlightByVerse(
@@ -86,15 +58,15 @@ export async function fetchHighlightsForPassage(chapterId: number): Promise<High
 }
 
 export function softDeleteHighlightById(id: Id): Promise<void> {
-  return softDeleteMarkById('highlight', id);
+  return marks.softDeleteById('highlight', id);
 }
 
 export async function deleteHighlightById(id: Id): Promise<void> {
-  await deleteMarkById(connection(), 'highlight', id);
+  await marks.deleteById(connection(), 'highlight', id);
 }
 
 export function deleteAllHighlights(): Promise<void> {
-  return deleteAllMarks('highlight');
+  return marks.deleteAll('highlight');
 }
 
 /** Moves a row to the service's id; an id another row already has is refused. */
@@ -110,26 +82,21 @@ const colorOf = (name: string | null | undefined): string | null =>
  * of one verse ends as the row with the service's id; rows of a highlight over several
  * verses keep or get local ids. Never throws: the result tells the sync what happened.
  */
-export async function saveHighlightFromServerById(
+export function saveHighlightFromServerById(
   serviceId: Id,
   verses: SelectedVerse[],
   createdAt: TimeInput,
   updatedAt: TimeInput,
   colorName?: string | null,
 ): Promise<ServerSaveResult> {
-  if (verses.length === 0) return 'skipped';
-  return storeFromServer('Error saving highlight from server by ID:', async () => {
-    const id = toId(serviceId);
-    const date = toIsoTime(createdAt);
-    const updated = toIsoTime(updatedAt);
-    const color = colorOf(colorName);
-    const single = verses.length === 1;
-    await storeMarksOnVerses(
-      'highlight',
-      id,
-      verses,
-      { value: color, date, updatedAt: updated },
-      {
+  return marks.saveFromServer(
+    'highlight',
+    'Error saving highlight from server by ID:',
+    { serviceId, verses, createdAt, updatedAt },
+    ({ id, date, updated, single }) => {
+      const color = colorOf(colorName);
+      return {
+        value: color,
         find: (verse, tx) => highlightByVerse(verse, tx),
         update: (tx, rowId, { chapterId, classTag }) =>
           tx.run(
@@ -138,15 +105,15 @@ export async function saveHighlightFromServerById(
              WHERE HighlightID = ?`,
             [...(single ? [id] : []), chapterId, classTag, color, date, updated, rowId],
           ),
-      },
-    );
-  });
+      };
+    },
+  );
 }
 
 export function fetchAllHighlights(): Promise<Highlight[]> {
-  return fetchAllMarks('highlight', 'Error fetching highlights:');
+  return marks.fetchAll('highlight', 'Error fetching highlights:');
 }
 
 export function fetchAllHighlightsWithDetails(): Promise<DetailedHighlight[]> {
-  return fetchAllMarksWithDetails('highlight', 'Error fetching highlights with details:');
+  return marks.fetchAllWithDetails('highlight', 'Error fetching highlights with details:');
 }

@@ -11,13 +11,13 @@ import {
   byInstant,
   chapterOsis,
   connection,
+  moveRowId,
   nowIso,
   storeFromServer,
   toId,
   toIsoTime,
   type SqlExecutor,
 } from './shared';
-import { moveRowId } from './verseMarks';
 import { chapterIdForWrite } from './verses';
 
 type Id = number | string;

@@ -1,6 +1,7 @@
 import type { SqlConnection, SqlExecutor } from '@/platform/sqlite';
 
 import { localDatabase } from '../localDatabase';
+import { tables } from '../tables';
 import type { SelectedVerse, ServerSaveResult, TimeInput } from '../types';
 
 /** The main database's one connection; fails while the database is not open. */
@@ -115,4 +116,27 @@ export async function storeFromServer(
     console.error(message, error);
     return error instanceof ChapterNotFoundError ? 'skipped' : 'failed';
   }
+}
+
+/**
+ * Moves a row to a new id (a local row to the service's id), together with whatever
+ * `alsoMove` carries along; an id another row already has is refused rather than merged into.
+ */
+export async function moveRowId(
+  name: 'highlight' | 'favorites' | 'note',
+  currentId: number | string,
+  newId: number | string,
+  alsoMove?: (tx: SqlExecutor, from: number, to: number) => Promise<unknown>,
+): Promise<void> {
+  const from = toId(currentId);
+  const to = toId(newId);
+  if (from === to) return;
+  const { table, columns } = tables[name];
+  await connection().transaction(async (tx) => {
+    if (await tx.get(`SELECT 1 FROM ${table} WHERE ${columns.id} = ?`, [to])) {
+      throw new IdTakenError(table, to);
+    }
+    await alsoMove?.(tx, from, to);
+    await tx.run(`UPDATE ${table} SET ${columns.id} = ? WHERE ${columns.id} = ?`, [to, from]);
+  });
 }

@@ -1,12 +1,13 @@
 import { selectFields, tables } from '../tables';
-import type { SelectedVerse } from '../types';
+import type { SelectedVerse, ServerSaveResult, TimeInput } from '../types';
 import {
-  IdTakenError,
   byInstant,
   connection,
   nextLocalIdSql,
   nowIso,
+  storeFromServer,
   toId,
+  toIsoTime,
   verseKey,
   type SqlExecutor,
 } from './shared';
@@ -17,27 +18,24 @@ type Id = number | string;
 /** Tables that hold one row per marked verse: its chapter, its ClassTag and one value. */
 export type MarkTable = 'highlight' | 'favorites';
 
-/** Tables whose rows the sync moves from a local id to the service's id. */
-type SyncedTable = MarkTable | 'note';
-
-/** What each mark stores besides its verse and times. */
-const VALUE_FIELD = { highlight: 'color', favorites: 'type' } as const;
+/** The column of what each mark stores besides its verse and times. */
+const VALUE_COLUMN = {
+  highlight: tables.highlight.columns.color,
+  favorites: tables.favorites.columns.type,
+} as const;
 type MarkValue = { highlight: string | null; favorites: number };
 
-/** The alias each mark table goes by in the queries. */
-export const MARK_ALIAS = { highlight: 'h', favorites: 'f' } as const;
+const markColumns = (name: MarkTable) => ({ ...tables[name].columns, value: VALUE_COLUMN[name] });
 
-const markColumns = (name: MarkTable) => {
-  const { columns } = tables[name];
-  return { ...columns, value: columns[VALUE_FIELD[name] as keyof typeof columns] as string };
-};
+// The queries over each table name its rows h and f.
+const ALIAS = { highlight: 'h', favorites: 'f' } as const;
 
-/** Every row of a mark table under its field names, aliased as MARK_ALIAS says. */
-export const selectMarks = (name: MarkTable) =>
-  `SELECT ${selectFields(name, MARK_ALIAS[name])} FROM ${tables[name].table} ${MARK_ALIAS[name]}`;
+/** Every row of a mark table under its field names, the table aliased h or f. */
+export const selectAll = (name: MarkTable) =>
+  `SELECT ${selectFields(name, ALIAS[name])} FROM ${tables[name].table} ${ALIAS[name]}`;
 
 /** Inserts a live mark; without an id it gets the next negative local id. */
-export async function insertMark<N extends MarkTable>(
+async function insertMark<N extends MarkTable>(
   tx: SqlExecutor,
   name: N,
   id: number | null,
@@ -67,7 +65,7 @@ export async function insertMark<N extends MarkTable>(
 }
 
 /** A new value for a mark; a row marked deleted comes back to life with it. */
-export async function updateMarkValue<N extends MarkTable>(
+export async function updateValue<N extends MarkTable>(
   name: N,
   id: Id,
   value: MarkValue[N],
@@ -82,7 +80,7 @@ export async function updateMarkValue<N extends MarkTable>(
 }
 
 /** Marks a row deleted for the sync. */
-export async function softDeleteMarkById(name: MarkTable, id: Id): Promise<void> {
+export async function softDeleteById(name: MarkTable, id: Id): Promise<void> {
   const c = tables[name].columns;
   await connection().transaction((tx) =>
     tx.run(
@@ -92,84 +90,102 @@ export async function softDeleteMarkById(name: MarkTable, id: Id): Promise<void>
   );
 }
 
-export const deleteMarkById = (executor: SqlExecutor, name: MarkTable, id: Id) =>
+export const deleteById = (executor: SqlExecutor, name: MarkTable, id: Id) =>
   executor.run(`DELETE FROM ${tables[name].table} WHERE ${tables[name].columns.id} = ?`, [
     toId(id),
   ]);
 
-export async function deleteAllMarks(name: MarkTable): Promise<void> {
+export async function deleteAll(name: MarkTable): Promise<void> {
   await connection().run(`DELETE FROM ${tables[name].table}`);
 }
 
+/** How one service record lands on a verse's row. */
+interface MarkRecord<N extends MarkTable> {
+  value: MarkValue[N];
+  /** The verse's row that the record updates, if it has one. */
+  find: (verse: SelectedVerse, tx: SqlExecutor) => Promise<{ id: number } | undefined>;
+  update: (
+    tx: SqlExecutor,
+    rowId: number,
+    at: { chapterId: number; classTag: string },
+  ) => Promise<unknown>;
+}
+
 /**
- * Moves a row to a new id (a local row to the service's id), together with whatever
- * `alsoMove` carries along; an id another row already has is refused rather than merged into.
+ * Stores a service record on each of its verses, all or nothing: a verse's row that
+ * `find` picks is updated; otherwise a row is inserted, with the service's id only when
+ * the record covers one verse. Never throws: the result tells the sync what happened.
  */
-export async function moveRowId(
-  name: SyncedTable,
-  currentId: Id,
-  newId: Id,
-  alsoMove?: (tx: SqlExecutor, from: number, to: number) => Promise<unknown>,
-): Promise<void> {
-  const from = toId(currentId);
-  const to = toId(newId);
-  if (from === to) return;
-  const { table, columns } = tables[name];
-  await connection().transaction(async (tx) => {
-    if (await tx.get(`SELECT 1 FROM ${table} WHERE ${columns.id} = ?`, [to])) {
-      throw new IdTakenError(table, to);
-    }
-    await alsoMove?.(tx, from, to);
-    await tx.run(`UPDATE ${table} SET ${columns.id} = ? WHERE ${columns.id} = ?`, [to, from]);
+export async function saveFromServer<N extends MarkTable>(
+  name: N,
+  message: string,
+  record: { serviceId: Id; verses: SelectedVerse[]; createdAt: TimeInput; updatedAt: TimeInput },
+  landing: (saved: { id: number; date: string; updated: string; single: boolean }) => MarkRecord<N>,
+): Promise<ServerSaveResult> {
+  const { verses } = record;
+  if (verses.length === 0) return 'skipped';
+  return storeFromServer(message, async () => {
+    const id = toId(record.serviceId);
+    const date = toIsoTime(record.createdAt);
+    const updated = toIsoTime(record.updatedAt);
+    const single = verses.length === 1;
+    const { value, find, update } = landing({ id, date, updated, single });
+    const chapterIds = await Promise.all(verses.map((verse) => chapterIdForWrite(verse)));
+    await connection().transaction(async (tx) => {
+      for (const [index, verse] of verses.entries()) {
+        const chapterId = chapterIds[index]!;
+        const classTag = verseKey(verse);
+        const row = await find(verse, tx);
+        if (row) await update(tx, row.id, { chapterId, classTag });
+        else
+          await insertMark(tx, name, single ? id : null, {
+            chapterId,
+            classTag,
+            value,
+            date,
+            updatedAt: updated,
+          });
+      }
+    });
   });
 }
 
 /**
- * Stores a service record on each of its verses in one transaction: `find` picks the
- * verse's row to `update`; without one a row is inserted, with the service's id only when
- * the record covers one verse. Fails when a verse's chapter is missing.
+ * A new live mark on the verse, both times now. Without a service id the row gets a
+ * negative local id, so it can never meet a service id. `value` is read once the verse's
+ * chapter is found. Resolves to the row's id.
  */
-export async function storeMarksOnVerses<N extends MarkTable>(
+export async function save<N extends MarkTable>(
   name: N,
-  serviceId: number,
-  verses: SelectedVerse[],
-  values: { value: MarkValue[N]; date: string; updatedAt: string },
-  rows: {
-    find: (verse: SelectedVerse, tx: SqlExecutor) => Promise<{ id: number } | undefined>;
-    update: (
-      tx: SqlExecutor,
-      rowId: number,
-      at: { chapterId: number; classTag: string },
-    ) => Promise<unknown>;
-  },
-): Promise<void> {
-  const chapterIds = await Promise.all(verses.map((verse) => chapterIdForWrite(verse)));
-  const single = verses.length === 1;
-  await connection().transaction(async (tx) => {
-    for (const [index, verse] of verses.entries()) {
-      const chapterId = chapterIds[index]!;
-      const classTag = verseKey(verse);
-      const row = await rows.find(verse, tx);
-      if (row) await rows.update(tx, row.id, { chapterId, classTag });
-      else
-        await insertMark(tx, name, single ? serviceId : null, { chapterId, classTag, ...values });
-    }
+  serviceId: Id | null | undefined,
+  verse: SelectedVerse,
+  value: () => MarkValue[N],
+): Promise<number> {
+  const id = serviceId == null ? null : toId(serviceId);
+  const chapterId = await chapterIdForWrite(verse);
+  const now = nowIso();
+  return insertMark(connection(), name, id, {
+    chapterId,
+    classTag: verseKey(verse),
+    value: value(),
+    date: now,
+    updatedAt: now,
   });
 }
 
 /** Every row of a mark table, or none (logged) when the read fails. */
-export async function fetchAllMarks<T>(name: MarkTable, message: string): Promise<T[]> {
+export async function fetchAll<T>(name: MarkTable, message: string): Promise<T[]> {
   try {
-    return await connection().all<T>(selectMarks(name));
+    return await connection().all<T>(selectAll(name));
   } catch (error) {
     console.error(message, error);
     return [];
   }
 }
 
-/** Every row with its book, chapter and translation, newest change first; none when the read fails. */
-export async function fetchAllMarksWithDetails<T>(name: MarkTable, message: string): Promise<T[]> {
-  const a = MARK_ALIAS[name];
+/** Every row with its book, chapter and translation, newest change first; none on failure. */
+export async function fetchAllWithDetails<T>(name: MarkTable, message: string): Promise<T[]> {
+  const a = ALIAS[name];
   const c = tables[name].columns;
   try {
     return await connection().all<T>(
