@@ -32,12 +32,12 @@ export function HomeScreen() {
       testID="home-screen"
       style={[styles.screen, { backgroundColor: colors.screenBGColorWhite }]}
     >
-      <Text style={[styles.title, { color: colors.text }]}>Velloran</Text>
-      <Text testID="translation-count" style={{ color: colors.text }}>
-        {translations ?? ''}
+      <Text style={[styles.title, { color: colors.text }]}>Home is on its way</Text>
+      <Text style={{ color: colors.text }}>
+        Translations on this device: <Text testID="translation-count">{translations ?? ''}</Text>
       </Text>
-      <Text testID="first-visit" style={{ color: colors.text }}>
-        {firstVisit ?? ''}
+      <Text style={[styles.small, { color: colors.text }]}>
+        First visit: <Text testID="first-visit">{firstVisit ?? ''}</Text>
       </Text>
     </View>
   );
@@ -46,4 +46,5 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   title: { fontSize: 24 },
+  small: { fontSize: 12, opacity: 0.6 },
 });
