@@ -354,6 +354,34 @@ describe('reader pane: rebuilds', () => {
       'Genesis 9',
     );
   });
+
+  it('after a settings rebuild, choosing the chapter the page first opened on rebuilds there', async () => {
+    const { view, store } = await openPane('Gen', 1);
+    await waitForPost(view, 'appendPassage');
+    act(() => view.send('nextPage'));
+    await waitForPost(view, 'appendPassage', 2);
+    await act(async () => {
+      await store.dispatch(setChapter(await position('Gen', 2)));
+    });
+    let before = fakeWebViews.all().length;
+    act(() => {
+      store.dispatch(setTheme('dark'));
+    });
+    const dark = await nextWebView(before);
+    await act(async () => dark.load());
+    await waitForPost(dark, 'appendPassage');
+
+    before = fakeWebViews.all().length;
+    await act(async () => {
+      await store.dispatch(setChapter(await position('Gen', 1)));
+    });
+    const fresh = await nextWebView(before);
+    await act(async () => fresh.load());
+    await waitForPost(fresh, 'appendPassage');
+    expect((posted(fresh, 'appendPassage')[0]!.payload as { title: string }).title).toBe(
+      'Genesis 1',
+    );
+  });
 });
 
 describe('reader pane: events', () => {
@@ -412,6 +440,7 @@ describe('reader pane: handle', () => {
   const cases: Case[] = [
     ['no user', {}, undefined, 'deleted'],
     ['a user offline', { user, online: false }, undefined, 'marked'],
+    ['a user online, no service sender', { user }, undefined, 'marked'],
     [
       'a user online, the service deletes',
       { user },

@@ -115,11 +115,19 @@ export function BibleMainBaseWebView({
 
   // The chapters on the page, and the chapter the page was last built around.
   const loaded = useRef<LoadedChapter[]>([{ book, chapter }]);
-  const [listKey, setListKey] = useState(chapter.id);
+  // The build count keeps a navigation to the chapter of an earlier navigation build a change
+  // after a settings rebuild has moved the page elsewhere.
+  const [listKey, setListKey] = useState({ chapterId: chapter.id, builds: 0 });
 
-  const viewKey = [translation.id, listKey, isDark, fontSize, syncDate, isOnline, footnotesOn].join(
-    '-',
-  );
+  const viewKey = [
+    translation.id,
+    `${listKey.chapterId}.${listKey.builds}`,
+    isDark,
+    fontSize,
+    syncDate,
+    isOnline,
+    footnotesOn,
+  ].join('-');
   // Answers for an older page are dropped: each build has its own generation.
   const page = useRef({ generation: 0, end: { next: -1, prev: -1 } });
 
@@ -138,7 +146,9 @@ export function BibleMainBaseWebView({
   // A chapter that is not on the page rebuilds the page around it.
   const chapterId = chapter.id;
   useLayoutEffect(() => {
-    if (!loaded.current.some((pair) => pair.chapter.id === chapterId)) setListKey(chapterId);
+    if (!loaded.current.some((pair) => pair.chapter.id === chapterId)) {
+      setListKey((key) => ({ chapterId, builds: key.builds + 1 }));
+    }
   }, [chapterId]);
 
   // Every build starts with the pane's current chapter alone.
@@ -349,12 +359,17 @@ export function BibleMainBaseWebView({
             return false;
           }
           // Online with a user id, the service deletes first; a row it never saw (negative id)
-          // has nothing to delete there.
+          // has nothing to delete there. Without a sender the row is marked deleted so the next
+          // sync carries the delete, as when offline.
+          const send = callbacks.current.deleteNoteFromServer;
           if (userId && online && row.id > 0) {
-            const send = callbacks.current.deleteNoteFromServer;
+            if (!send) {
+              await softDeleteHighlightById(row.id);
+              return false;
+            }
             let deleted = false;
             try {
-              deleted = send ? serverDeleted(await send({ id: String(row.id) })) : false;
+              deleted = serverDeleted(await send({ id: String(row.id) }));
             } catch (error) {
               captureError('Delete highlight error', error);
             }
