@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { localDatabase } from '@/data/database/localDatabase';
+import { storage } from '@/platform/kv';
 import { store } from '@/state/store';
 
 import { BibleCatchAll } from './BibleCatchAll';
@@ -31,6 +32,8 @@ const position = () => {
 let view: ReturnType<typeof renderRouter> | undefined;
 beforeEach(() => {
   view = undefined;
+  // The tour is over, so the tabs can be reached.
+  storage.set('show_tour', false);
   resetStartLinkForTests();
   startLinkSource.getInitialURL = async () => null;
 });

@@ -3,6 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { storage } from '@/platform/kv';
 import { store } from '@/state/store';
 
 import { BibleCatchAll } from './BibleCatchAll';
@@ -40,6 +41,8 @@ const settle = () => act(async () => {});
 let view: ReturnType<typeof renderRouter>;
 
 beforeEach(() => {
+  // The tour is over, so the tabs can be reached.
+  storage.set('show_tour', false);
   resetStartLinkForTests();
   startLinkSource.getInitialURL = async () => null;
   mockOpen.mockReset();

@@ -2,6 +2,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readShowTour } from '@/shell/tour/showTour';
 import { useAppDispatch } from '@/state/store';
 import { Loader } from '@/ui/feedback/Loader';
 
@@ -62,7 +63,10 @@ export function BibleCatchAll() {
       if (!live) return;
       setSettled(key);
       try {
-        router.replace(destination);
+        // While the tour shows, the tabs cannot be reached and a replace to them would leave
+        // this empty route up: go back to the tour; the passage waits in the reader.
+        if (readShowTour()) router.dismissTo('/tour');
+        else router.replace(destination);
       } catch (error) {
         console.warn('Deep link navigation failed:', error);
       }

@@ -39,12 +39,8 @@ function useNavigationRegistration() {
   const ref = useNavigationContainerRef();
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (!ref) return;
-      try {
-        registerNavigationContainer(ref);
-      } catch (error) {
-        console.warn('[Sentry] Failed to register navigation container:', error);
-      }
+      // Reports its own failure as a console warning.
+      if (ref) registerNavigationContainer(ref);
     }, 100);
     return () => clearTimeout(timer);
   }, [ref]);

@@ -1,5 +1,5 @@
-import { Slot, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { router, Slot, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -9,6 +9,9 @@ import { notificationRecord } from '@/platform/notifications/notifications';
 import { orientationControl } from '@/platform/orientation/orientation';
 import { recordingVendors } from '@/platform/telemetry/telemetry';
 import { trackingRecord } from '@/platform/tracking/tracking';
+import { BibleCatchAll } from '@/shell/deepLink/BibleCatchAll';
+import { NotFoundScreen } from '@/shell/root/NotFoundScreen';
+import { resetStartLinkForTests } from '@/shell/deepLink/startLink';
 import { store } from '@/state/store';
 
 import { RouteStackWrapper } from './RouteStackWrapper';
@@ -34,6 +37,11 @@ jest.mock('./startupOperations', () => ({
   },
 }));
 
+const mockOpenLinkedPassage = jest.fn(async (_target: unknown) => undefined);
+jest.mock('@/shell/deepLink/deepLinkServices', () => ({
+  openLinkedPassage: (_dispatch: unknown, target: unknown) => mockOpenLinkedPassage(target),
+}));
+
 function Root() {
   return (
     <Provider store={store}>
@@ -53,8 +61,9 @@ const routes = {
   '(tabs)/_layout': () => <Slot />,
   '(tabs)/index': () => <Text>home screen</Text>,
   '(tabs)/explore/planDetailsPage': PlanDetails,
-  '+not-found': () => <Text>not found</Text>,
-  'bible/[...segments]': () => <Text>deep link</Text>,
+  '(tabs)/bible': () => <Text>bible tab</Text>,
+  '+not-found': NotFoundScreen,
+  'bible/[...segments]': BibleCatchAll,
 };
 
 const settle = () => act(async () => {});
@@ -67,6 +76,8 @@ beforeEach(() => {
   orientationControl.reset();
   trackingRecord.requests = 0;
   recordingVendors.reset();
+  resetStartLinkForTests();
+  mockOpenLinkedPassage.mockClear();
   Object.values(mockOperations).forEach((mock) => mock.mockClear());
 });
 
@@ -105,13 +116,52 @@ describe('tour gate', () => {
     expect(screen.getByText('home screen')).toBeTruthy();
   });
 
-  it('keeps the deep-link route reachable while the tour shows, but not the tabs', async () => {
-    renderRouter(routes, { initialUrl: '/bible/John.3/KJV' });
+  it('keeps the tabs out of reach while the tour shows', async () => {
+    renderRouter(routes, { initialUrl: '/explore/planDetailsPage?planId=x' });
     await settle();
-    expect(screen.getByText('deep link')).toBeTruthy();
-    const tabs = renderRouter(routes, { initialUrl: '/explore/planDetailsPage?planId=x' });
+    expect(screen.getByText('tour screen')).toBeTruthy();
+  });
+
+  // The deep-link route must not be left up, empty, when the tabs it leads to are guarded.
+  it.each([
+    ['the link that starts the app', '/bible/John.3/KJV', undefined],
+    ['a link that arrives during the tour', '/', '/bible/John.3/KJV'],
+  ])('goes back to the tour after %s, keeping the passage', async (_name, initialUrl, link) => {
+    const view = renderRouter(routes, { initialUrl });
     await settle();
-    expect(tabs.getByText('tour screen')).toBeTruthy();
+    if (link) act(() => router.navigate(link));
+    await settle();
+    expect(mockOpenLinkedPassage).toHaveBeenCalledWith({
+      osisString: 'John.3',
+      translationShortName: 'KJV',
+    });
+    expect(view.getPathname()).toBe('/tour');
+    expect(screen.getAllByText('tour screen')).toHaveLength(1);
+    expect(screen.queryByTestId('deep-link-route')).toBeNull();
+
+    await act(async () => storage.set('show_tour', false));
+    expect(screen.getByText('home screen')).toBeTruthy();
+  });
+
+  it('shows the not-found screen for an unknown path once the tour is over, with a way Home', async () => {
+    storage.set('show_tour', false);
+    const view = renderRouter(routes, { initialUrl: '/other/Gen.1' });
+    await settle();
+    const header = screen.UNSAFE_getByType('RNSScreenStackHeaderConfig' as never);
+    expect(header.props.title).toBe('Oops!');
+    expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
+    fireEvent.press(screen.getByText('Go to home screen!'));
+    await settle();
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('home screen')).toBeTruthy();
+  });
+
+  it('opens the Bible tab from a link once the tour is over', async () => {
+    storage.set('show_tour', false);
+    const view = renderRouter(routes, { initialUrl: '/bible/John.3/KJV' });
+    await settle();
+    expect(view.getPathname()).toBe('/bible');
+    expect(screen.getByText('bible tab')).toBeTruthy();
   });
 });
 

@@ -1,8 +1,8 @@
+import { scrubValue, scrubEvent } from './scrub';
 import { vendors } from '@/platform/telemetry';
 import { settings } from '@/shell/appConfig';
 
 import { guarded } from './guard';
-import { scrubEvent } from './scrub';
 
 /** Starts the error-report client; every event it sends passes the scrubber. */
 export const initSentry = guarded('initSentry', () => {
@@ -22,9 +22,13 @@ export const initSentry = guarded('initSentry', () => {
 
 /** The navigation instrumentation, made when the report layer loads. */
 export const routingInstrumentation = {
-  registerNavigationContainer: guarded('registerNavigationContainer', (container: unknown) =>
-    vendors.errors.registerNavigationContainer(container),
-  ),
+  registerNavigationContainer: (container: unknown) => {
+    try {
+      vendors.errors.registerNavigationContainer(container);
+    } catch (error) {
+      console.warn('[Sentry] Failed to register navigation container:', scrubValue(error));
+    }
+  },
 };
 
 export const registerNavigationContainer = routingInstrumentation.registerNavigationContainer;
