@@ -75,6 +75,12 @@ describe('RootLayout', () => {
     expect(mockAdStart).not.toHaveBeenCalled();
   });
 
+  it('treats a failure without a value as a failure', async () => {
+    render(<RootLayout openDatabase={() => Promise.reject('')} />);
+    expect(await screen.findByText('The local database could not be opened')).toBeTruthy();
+    expect(screen.queryByText('route stack')).toBeNull();
+  });
+
   it('hides the splash when the icon font fails to load', async () => {
     const font = deferred<void>();
     fontControl.next = font.promise;

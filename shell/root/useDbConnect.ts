@@ -20,7 +20,13 @@ export function useDbConnect(open: () => Promise<LocalDatabase> = initConnection
     open().then(
       (db) => mounted && setState({ loading: false, error: undefined, db }),
       (error: unknown) =>
-        mounted && setState({ loading: false, error: error ?? 'Error', db: undefined }),
+        mounted &&
+        setState({
+          loading: false,
+          // Any failure counts, even one that arrives as an empty value.
+          error: error || new Error('The local database could not be opened'),
+          db: undefined,
+        }),
     );
     return () => {
       mounted = false;
