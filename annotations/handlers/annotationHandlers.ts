@@ -1,5 +1,5 @@
 import type { SelectedVerse } from '@/data/database/types';
-import type { PaneHandle } from '@/reader/screen/readerServices';
+import type { BibleMainWebViewHandle as PaneHandle } from '@/reader/pane/types';
 
 /** What the reader sheet host gives the verse-level annotation handlers. */
 export interface AnnotationContext {

@@ -16,16 +16,17 @@ import { setLandscape } from '@/state/appSlice';
 import { store } from '@/state/store';
 
 import { BibleScreen } from './BibleScreen';
-import type { PickerProps } from './readerServices';
+import type { PickerProps } from '@/reader/picker/PassagePicker';
 
 // The picker arrives with its own feature; here it is a button that picks John 3:16 in KJV.
 let mockPickerOpen = [false, false];
-jest.mock('./readerServices', () => {
-  const actual = jest.requireActual('./readerServices');
+jest.mock('@/reader/picker/passagePickerSlice', () => ({
+  ...jest.requireActual('@/reader/picker/passagePickerSlice'),
+  selectPassagePickersIsOpen: () => mockPickerOpen,
+}));
+jest.mock('@/reader/picker/PassagePicker', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
-    ...actual,
-    selectPassagePickersIsOpen: () => mockPickerOpen,
     PassagePicker: ({ onSelect }: PickerProps) => (
       <Pressable
         testID="picker-go"

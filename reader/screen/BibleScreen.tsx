@@ -13,11 +13,14 @@ import { useAppTheme } from '@/ui/theme';
 
 import { BibleViewWrapper } from './BibleViewWrapper';
 import {
-  applyPickerSelection,
-  selectBook,
-  selectChapter,
   selectPassagePickersIsOpen,
   selectPassagePickersTestaments,
+  setTestamentTabId,
+} from '@/reader/picker/passagePickerSlice';
+import type { PickerProps } from '@/reader/picker/PassagePicker';
+import {
+  selectBook,
+  selectChapter,
   selectSecondaryBook,
   selectSecondaryChapter,
   selectSecondaryTranslation,
@@ -25,12 +28,13 @@ import {
   selectTranslation,
   selectVerse,
   setChapter,
-  setTestamentTabId,
-  type PickerSelection,
-  type ReaderBook,
-  type ReaderChapter,
-} from './readerServices';
+  setPassagePickerSelection,
+  type BibleBook as ReaderBook,
+  type BibleChapter as ReaderChapter,
+} from '@/reader/state/bibleSlice';
 import { useReadingLog } from './useReadingLog';
+
+type PickerSelection = Parameters<PickerProps['onSelect']>[0];
 
 /** The Bible tab: the primary pane and, in landscape parallel reading, the secondary one. */
 export function BibleScreen() {
@@ -54,7 +58,9 @@ export function BibleScreen() {
     async (selection: PickerSelection, secondary: boolean) => {
       setTranslationSelectContext(selection.translation.id, selection.translation.shortName);
       try {
-        const result = await applyPickerSelection(dispatch, { ...selection, secondary });
+        const result = await dispatch(
+          setPassagePickerSelection({ ...selection, secondary }),
+        ).unwrap();
         const shortName = result.translation?.shortName;
         if (shortName) {
           logTranslationSelect(shortName);

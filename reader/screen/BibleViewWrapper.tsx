@@ -23,20 +23,23 @@ import {
   type ResourceItem,
 } from './BibleBottomSheetContext';
 import {
-  PassagePicker,
-  ReaderPane,
+  BibleMainWebView as ReaderPane,
+  type BibleMainWebViewProps as PaneProps,
+} from '@/reader/pane/BibleMainWebView';
+import type { BibleMainWebViewHandle as PaneHandle } from '@/reader/pane/types';
+import { useSelectedVerses } from '@/reader/pane/useSelectedVerses';
+import { PassagePicker, type PickerProps } from '@/reader/picker/PassagePicker';
+import {
   selectBottomSheetOpen,
   setBottomSheetOpen,
-  useSelectedVerses,
-  type PaneHandle,
-  type PaneProps,
-  type PickerSelection,
-  type ReaderBook,
-  type ReaderChapter,
-  type ReaderTranslation,
-  type SheetName,
-} from './readerServices';
+  type BibleBook as ReaderBook,
+  type BibleChapter as ReaderChapter,
+  type BibleTranslation as ReaderTranslation,
+  type BottomSheetName as SheetName,
+} from '@/reader/state/bibleSlice';
 import { TabsBottomSheet } from './TabsSheetPlaceholder';
+
+type PickerSelection = Parameters<PickerProps['onSelect']>[0];
 
 export interface BibleViewWrapperProps {
   translation: ReaderTranslation;

@@ -7,7 +7,7 @@ import { useAppTheme } from '@/ui/theme';
 import { formatVerses } from '@/annotations/formatVerses';
 
 import { useBibleBottomSheet } from './BibleBottomSheetContext';
-import type { SheetName } from './readerServices';
+import type { BottomSheetName as SheetName } from '@/reader/state/bibleSlice';
 
 // Stands in for the Tabs sheet until it is built: its tabs, the verses and Close.
 export function TabsBottomSheet({

@@ -2,7 +2,11 @@ import { useEffect } from 'react';
 
 import { analytics, crashlytics } from '@/shell/telemetry';
 
-import type { ReaderBook, ReaderChapter, ReaderTranslation } from './readerServices';
+import type {
+  BibleBook as ReaderBook,
+  BibleChapter as ReaderChapter,
+  BibleTranslation as ReaderTranslation,
+} from '@/reader/state/bibleSlice';
 
 /** The chapter number at the end of a chapter OSIS ("John.3" gives 3), 1 when there is none. */
 export function chapterNumberOf(osis: string | undefined): number {
