@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config loader cannot import TypeScript siblings
-const { readBuildSettings } = require('./shell/buildSettings.js');
+const { readBuildSettings } = require('./core/buildSettings.js');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);

@@ -25,6 +25,17 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'off',
+      // One import order everywhere (autofixed): packages, then the app's own '@/' paths, then relative.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // Tokens travel in request addresses; never print one.
       'no-restricted-syntax': [
         'error',

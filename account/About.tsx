@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/feedback/PlaceholderScreen';
 
 // Stands in for this Account page until it is built.
 export function About() {

@@ -2,8 +2,8 @@ import { Link } from 'expo-router';
 import { Pressable } from 'react-native';
 
 import { storage } from '@/platform/kv';
-import { PlaceholderScreen } from '@/shell/placeholder/PlaceholderScreen';
 import { SHOW_TOUR } from '@/shell/tour/showTour';
+import { PlaceholderScreen } from '@/ui/feedback/PlaceholderScreen';
 import { ThemedText } from '@/ui/text/ThemedText';
 
 // Stands in for Account home until it is built: its pages and the row that shows the tour again.

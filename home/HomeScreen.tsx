@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { localDatabase } from '@/data/database/localDatabase';
 import { setFirstAppLaunchTimestamp } from '@/state/appSlice';
-import { useAppDispatch, useAppSelector } from '@/state/store';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { useAppTheme } from '@/ui/theme';
 
 // Stands in for Home until it is built: proves the database and the store are up.

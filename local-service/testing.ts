@@ -7,8 +7,8 @@
 import { createHmac } from 'node:crypto';
 
 import { readSettings } from './config';
-import type { CallRecord, Marker, NotesSyncMode, Override } from './http/controls';
 import type { Fixtures, SeededUser, SeedUserInput } from './fixtures/users';
+import type { CallRecord, Marker, NotesSyncMode, Override } from './http/controls';
 
 export { startLocalService, type LocalService, type LocalServiceOptions } from './server';
 export { MARKERS, type CallRecord, type Marker, type NotesSyncMode } from './http/controls';

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/feedback/PlaceholderScreen';
 
 // Stands in for the reading-plan catalogue until it is built.
 export function ExploreScreen() {

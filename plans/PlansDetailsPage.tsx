@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/feedback/PlaceholderScreen';
 import { ThemedText } from '@/ui/text/ThemedText';
 
 // Stands in for a plan's details until they are built; shows the plan and day it was opened on.

@@ -1,5 +1,5 @@
+import { wrapRoot } from '@/core/telemetry';
 import { RootLayout } from '@/shell/root/RootLayout';
-import { wrapRoot } from '@/shell/telemetry';
 
 function Layout() {
   return <RootLayout />;

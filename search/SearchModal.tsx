@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTrackModal } from '@/shell/telemetry';
-import { useAppDispatch, useAppSelector } from '@/state/store';
+import { useTrackModal } from '@/core/telemetry';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ThemedText, useAppTheme } from '@/ui';
 
 import { selectSearchIsOpen, toggleSearchModal } from './searchSlice';

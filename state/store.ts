@@ -1,5 +1,4 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
 import {
   FLUSH,
   type PersistConfig,
@@ -20,9 +19,9 @@ import { apiSliceGraphQL } from '@/data/api/apiSliceGraphQL';
 import { apiSliceV3 } from '@/data/api/apiSliceV3';
 import { authListenerMiddleware } from '@/data/auth/authListeners';
 import { authSlice } from '@/data/auth/authSlice';
+import { readingPlansSlice } from '@/plans/readingPlansSlice';
 import { storage } from '@/platform/kv';
 import { secureStorage } from '@/platform/secureStorage';
-import { readingPlansSlice } from '@/plans/readingPlansSlice';
 import { audioPlayerSlice } from '@/reader/audio/audioPlayerSlice';
 import { passagePickerSlice } from '@/reader/picker/passagePickerSlice';
 import { bibleSlice } from '@/reader/state/bibleSlice';
@@ -112,6 +111,3 @@ export const { store, persistor } = createAppStore();
 
 export type AppStore = typeof store;
 export type AppDispatch = AppStore['dispatch'];
-
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppSelector = useSelector.withTypes<RootState>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shell/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/feedback/PlaceholderScreen';
 import { ThemedText } from '@/ui/text/ThemedText';
 
 const LISTS = ['highlights', 'favorites', 'reactions'] as const;

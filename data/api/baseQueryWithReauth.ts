@@ -7,7 +7,7 @@ import {
   type FetchBaseQueryMeta,
 } from '@reduxjs/toolkit/query';
 
-import { settings } from '@/shell/appConfig';
+import { settings } from '@/core/appConfig';
 
 import { isFormData, jsonToFormData } from './formData';
 import { performTokenRefresh } from './tokenRefresh';

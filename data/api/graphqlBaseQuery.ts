@@ -1,6 +1,6 @@
 import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
-import { settings } from '@/shell/appConfig';
+import { settings } from '@/core/appConfig';
 
 import { tokenForRepeat } from './baseQueryWithReauth';
 import { operationNameOf } from './operationName';

@@ -1,12 +1,12 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
-import { settings } from '@/shell/appConfig';
+import { settings } from '@/core/appConfig';
 
-import { logout, setCredentials } from '../auth/authActions';
-import type { AuthenticateResponse, User } from '../auth/types';
 import { getDeviceIdentifier } from './device';
 import { jsonToFormData } from './formData';
 import { authStateOf, withAccessToken } from './tokens';
+import { logout, setCredentials } from '../auth/authActions';
+import type { AuthenticateResponse, User } from '../auth/types';
 
 /** A refresh that has not answered by `timeoutMs` is given up; the user stays signed in. */
 export const tokenRefreshOptions = { timeoutMs: 30_000 };

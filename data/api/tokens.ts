@@ -1,4 +1,4 @@
-import { settings } from '@/shell/appConfig';
+import { settings } from '@/core/appConfig';
 
 import type { AuthState, WithAuth } from '../auth/types';
 

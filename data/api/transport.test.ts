@@ -1,14 +1,14 @@
+import { settings } from '@/core/appConfig';
 import { MARKERS } from '@/local-service/testing';
-import { settings } from '@/shell/appConfig';
 
-import { setUpStandIn } from '../testing/standIn';
-import { makeTestStore, type TestStore } from '../testing/testStore';
-import type { User } from '../auth/types';
 import { apiSliceGraphQL } from './apiSliceGraphQL';
 import { apiSliceV3 } from './apiSliceV3';
 import { USER_TOKEN_REQUIRED_MESSAGE, type RestArgs } from './baseQueryWithReauth';
 import { GRAPHQL_USER_TOKEN_REQUIRED_MESSAGE, type GraphqlRequest } from './graphqlBaseQuery';
 import { performTokenRefresh, tokenRefreshOptions } from './tokenRefresh';
+import type { User } from '../auth/types';
+import { setUpStandIn } from '../testing/standIn';
+import { makeTestStore, type TestStore } from '../testing/testStore';
 
 const service = setUpStandIn();
 

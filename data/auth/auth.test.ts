@@ -1,16 +1,16 @@
+import { settings } from '@/core/appConfig';
+import * as telemetry from '@/core/telemetry/errorReports';
 import { appleIdentityToken, facebookSignature } from '@/local-service/testing';
 import { appState } from '@/platform/appState';
 import { storage } from '@/platform/kv';
-import { settings } from '@/shell/appConfig';
-import * as telemetry from '@/shell/telemetry/errorReports';
 
-import { installTokenRefreshOnForeground } from '../api/foregroundRefresh';
-import { USER_TOKEN_REQUIRED_MESSAGE } from '../api/baseQueryWithReauth';
-import { setUpStandIn } from '../testing/standIn';
-import { makeTestStore } from '../testing/testStore';
 import { apiSliceWithAuth, LoginErrorResponseStatusCode } from './authApi';
 import { loggedOutUser, logout, selectCurrentUser, selectIsUserLoggedIn } from './authSlice';
 import type { User } from './types';
+import { USER_TOKEN_REQUIRED_MESSAGE } from '../api/baseQueryWithReauth';
+import { installTokenRefreshOnForeground } from '../api/foregroundRefresh';
+import { setUpStandIn } from '../testing/standIn';
+import { makeTestStore } from '../testing/testStore';
 
 const service = setUpStandIn();
 const { endpoints } = apiSliceWithAuth;
@@ -28,8 +28,8 @@ const signedInAs = (key: 'reader' | 'expiring'): User => {
   };
 };
 
-jest.mock('@/shell/telemetry/errorReports', () => ({
-  ...jest.requireActual('@/shell/telemetry/errorReports'),
+jest.mock('@/core/telemetry/errorReports', () => ({
+  ...jest.requireActual('@/core/telemetry/errorReports'),
   setSentryUser: jest.fn(),
   clearSentryUser: jest.fn(),
   logNotesTokenAnomaly: jest.fn(),

@@ -1,7 +1,7 @@
-import { settings } from '@/shell/appConfig';
+import { settings } from '@/core/appConfig';
 
-import { apiSliceV3 } from '../api/apiSliceV3';
 import type { AuthenticateResponse, CreateUserResponse } from './types';
+import { apiSliceV3 } from '../api/apiSliceV3';
 
 /** HTTP statuses of the log-in answer, readable both ways. */
 export enum LoginErrorResponseStatusCode {

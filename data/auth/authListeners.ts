@@ -1,17 +1,17 @@
 import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
 
-import { storage } from '@/platform/kv';
 import {
   captureError,
   clearSentryUser,
   logNotesTokenAnomaly,
   setSentryUser,
-} from '@/shell/telemetry/errorReports';
+} from '@/core/telemetry/errorReports';
+import { storage } from '@/platform/kv';
 
-import { isDefaultToken } from '../api/tokens';
 import { logout } from './authActions';
 import { apiSliceWithAuth } from './authApi';
 import type { WithAuth } from './types';
+import { isDefaultToken } from '../api/tokens';
 
 export const NOTES_SYNC_TOKEN_KEY = 'notesSyncToken';
 export const NOTES_SYNC_DATE_KEY = 'notesSyncDate';

@@ -1,9 +1,9 @@
 import { createSelector, createSlice } from '@reduxjs/toolkit';
 
-import { settings } from '@/shell/appConfig';
+import { settings } from '@/core/appConfig';
 
-import { apiSliceWithAuth } from './authApi';
 import { logout, setCredentials } from './authActions';
+import { apiSliceWithAuth } from './authApi';
 import type { AuthenticateResponse, AuthState, User, WithAuth } from './types';
 
 export type { AuthState, User, UserInfo } from './types';

@@ -1,6 +1,10 @@
 import { createHash } from 'crypto';
-import { settings } from '@/shell/appConfig';
 
+import { settings } from '@/core/appConfig';
+
+import { generateAudioTracks } from './audioTracks';
+import { apiSliceWithBible, GetPassageErrorResponseStatusCode } from './bibleApi';
+import { syncTranslationIfNeeded } from './syncTranslation';
 import { localDatabase } from '../database/localDatabase';
 import {
   fetchAudio,
@@ -10,9 +14,6 @@ import {
 } from '../database/queries';
 import { setUpStandIn } from '../testing/standIn';
 import { makeTestStore } from '../testing/testStore';
-import { apiSliceWithBible, GetPassageErrorResponseStatusCode } from './bibleApi';
-import { generateAudioTracks } from './audioTracks';
-import { syncTranslationIfNeeded } from './syncTranslation';
 
 const service = setUpStandIn();
 const db = () => localDatabase.getDb().connection;

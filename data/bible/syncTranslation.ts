@@ -1,4 +1,4 @@
-import { settings } from '@/shell/appConfig';
+import { settings } from '@/core/appConfig';
 
 import { withAccessToken } from '../api/tokens';
 import {

@@ -1,10 +1,10 @@
+import { settings } from '@/core/appConfig';
 import {
   LocalServiceControl,
   startLocalService,
   type Fixtures,
   type LocalService,
 } from '@/local-service/testing';
-import { settings } from '@/shell/appConfig';
 
 export interface StandIn {
   url: string;

@@ -1,5 +1,5 @@
-import { parseReferenceList } from './references';
 import { renderRanges } from './passageHtml';
+import { parseReferenceList } from './references';
 
 // The app's plain-text cleaning, step by step, to check the markup survives it.
 function cleanUpPassageText(html: string): string {

@@ -2,9 +2,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceSettings } from '../config';
+import type { Controls } from './controls';
 import type { Clock } from '../state/clock';
 import type { SessionRow, Store, UserRow } from '../state/store';
-import type { Controls } from './controls';
 
 export interface ServiceContext {
   settings: ServiceSettings;

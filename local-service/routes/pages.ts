@@ -1,8 +1,8 @@
 // Web pages the app opens: static pages, the share link target and the account page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { parseReferenceList, ReferenceError } from '../bible/references';
 import { renderRanges } from '../bible/passageHtml';
+import { parseReferenceList, ReferenceError } from '../bible/references';
 import { findTranslation } from '../bible/translations';
 import { bearerToken, callerOf, type ServiceContext } from '../http/context';
 import { applyOverride } from '../http/controls';

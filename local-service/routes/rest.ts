@@ -1,10 +1,9 @@
 // REST API versions 3 and 2: accounts, consent log, passages, translations, search.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-
-import { parseReferenceList, ReferenceError, type ParsedReference } from '../bible/references';
 import { renderRanges } from '../bible/passageHtml';
+import { parseReferenceList, ReferenceError, type ParsedReference } from '../bible/references';
 import { keywordSearch } from '../bible/search';
 import {
   findTranslation,

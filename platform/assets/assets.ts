@@ -1,6 +1,6 @@
+import fs from 'fs';
 import path from 'path';
 
-import fs from 'fs';
 
 import type { AppAsset, ReadAssetText, ResolveAsset } from './types';
 

@@ -1,5 +1,5 @@
-import type { TelemetryVendors } from './types';
 import { vendors as platformVendors } from './telemetry';
+import type { TelemetryVendors } from './types';
 
 export type * from './types';
 export type { TelemetryRecord } from './recordingVendors';

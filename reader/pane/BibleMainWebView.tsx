@@ -12,6 +12,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { selectFontSize } from '@/account/accountSlice';
+import { t } from '@/core/i18n';
+import { captureError } from '@/core/telemetry';
 import { selectCurrentUser } from '@/data/auth/authSlice';
 import {
   deleteHighlightById,
@@ -26,7 +28,6 @@ import {
   verseKey,
 } from '@/data/database/queries';
 import { storage } from '@/platform/kv';
-import type { PassagePayload } from '@/reader-page/protocol';
 import {
   selectFootnotesOn,
   selectRedLetterOn,
@@ -39,8 +40,7 @@ import {
 import { BibleTextWebView, type BibleTextWebViewHandle } from '@/reader/webview/BibleTextWebView';
 import type { WebViewMessage } from '@/reader/webview/messages';
 import { typographyOf, useCommonInitialMessages } from '@/reader/webview/useCommonInitialMessages';
-import { t } from '@/shell/i18n';
-import { captureError } from '@/shell/telemetry';
+import type { PassagePayload } from '@/reader-page/protocol';
 import { selectIsOnline } from '@/state/appSlice';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme, useTheme, type ThemeColors } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import type { SelectedVerse } from '@/data/database/types';
-import type { HighlightMarker, ReactionMarker } from '@/reader-page/protocol';
 import type { BibleBook, BibleChapter } from '@/reader/state/bibleSlice';
+import type { HighlightMarker, ReactionMarker } from '@/reader-page/protocol';
 
 export type { SelectedVerse };
 

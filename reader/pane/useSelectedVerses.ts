@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
+import { t } from '@/core/i18n';
+import { logError, logMessage } from '@/core/telemetry';
 import { syncTranslationIfNeeded } from '@/data/bible/syncTranslation';
 import { fetchBookByOsis } from '@/data/database/queries';
 import type { Book } from '@/data/database/types';
 import { parseVerseOsis, splitOsisRange, type ParsedVerseOsis } from '@/data/utils/references';
-import { t } from '@/shell/i18n';
-import { logError, logMessage } from '@/shell/telemetry';
 import { showToast } from '@/ui/toast';
 
 import type { SelectedVerse } from './types';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '@/state/store';
+import { useAppSelector } from '@/state/hooks';
 import { ThemedText } from '@/ui/text/ThemedText';
 
 /** Stands in for the Bible header until it is built: the current passage on the header colour. */

@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { localDatabase } from '@/data/database/localDatabase';
 import {
   fetchBookByOsis,
   fetchBookChapters,
   fetchTranslationByShortName,
 } from '@/data/database/queries';
-import { localDatabase } from '@/data/database/localDatabase';
 import { setUpStandIn } from '@/data/testing/standIn';
 import { recordingVendors } from '@/platform/telemetry/telemetry';
 import { fakeWebViews } from '@/platform/webview/testing';
+import type { PickerProps } from '@/reader/picker/PassagePicker';
 import { setBottomSheetOpen, toggleParallelReading } from '@/reader/state/bibleSlice';
 import { nextWebView } from '@/reader/testing/paneHarness';
 import { setLandscape } from '@/state/appSlice';
 import { store } from '@/state/store';
 
 import { BibleScreen } from './BibleScreen';
-import type { PickerProps } from '@/reader/picker/PassagePicker';
 
 // The picker arrives with its own feature; here it is a button that picks John 3:16 in KJV.
 let mockPickerOpen = [false, false];

@@ -6,18 +6,13 @@ import {
   recordTranslationSelectError,
   setTranslationSelectContext,
   translationEvent,
-} from '@/shell/telemetry';
-import { selectLandscape } from '@/state/appSlice';
-import { useAppDispatch, useAppSelector } from '@/state/store';
-import { useAppTheme } from '@/ui/theme';
-
-import { BibleViewWrapper } from './BibleViewWrapper';
+} from '@/core/telemetry';
+import type { PickerProps } from '@/reader/picker/PassagePicker';
 import {
   selectPassagePickersIsOpen,
   selectPassagePickersTestaments,
   setTestamentTabId,
 } from '@/reader/picker/passagePickerSlice';
-import type { PickerProps } from '@/reader/picker/PassagePicker';
 import {
   selectBook,
   selectChapter,
@@ -32,6 +27,11 @@ import {
   type BibleBook as ReaderBook,
   type BibleChapter as ReaderChapter,
 } from '@/reader/state/bibleSlice';
+import { selectLandscape } from '@/state/appSlice';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppTheme } from '@/ui/theme';
+
+import { BibleViewWrapper } from './BibleViewWrapper';
 import { useReadingLog } from './useReadingLog';
 
 type PickerSelection = Parameters<PickerProps['onSelect']>[0];

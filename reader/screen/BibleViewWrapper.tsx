@@ -1,27 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { clearFilteredNotes, setEditNote } from '@/annotations/notesSlice';
-import { fetchStarFavoriteByVerse } from '@/data/database/queries';
-import type { SelectedVerse } from '@/data/database/types';
-import { Highlighter } from '@/annotations/highlighter/Highlighter';
-import { AddEditNote } from '@/annotations/notes/AddEditNote';
 import {
   handleFavoriteToggle,
   handleHighlight,
   handleReaction,
   type AnnotationContext,
 } from '@/annotations/handlers/annotationHandlers';
-import { i18n } from '@/shell/i18n';
-import { captureError } from '@/shell/telemetry';
-import { selectIsOnline } from '@/state/appSlice';
-import { useAppDispatch, useAppSelector } from '@/state/store';
-
-import {
-  BibleBottomSheetContext,
-  type BibleBottomSheetContextValue,
-  type ResourceItem,
-} from './BibleBottomSheetContext';
+import { Highlighter } from '@/annotations/highlighter/Highlighter';
+import { AddEditNote } from '@/annotations/notes/AddEditNote';
+import { clearFilteredNotes, setEditNote } from '@/annotations/notesSlice';
+import { i18n } from '@/core/i18n';
+import { captureError } from '@/core/telemetry';
+import { fetchStarFavoriteByVerse } from '@/data/database/queries';
+import type { SelectedVerse } from '@/data/database/types';
 import {
   BibleMainWebView as ReaderPane,
   type BibleMainWebViewProps as PaneProps,
@@ -37,6 +29,14 @@ import {
   type BibleTranslation as ReaderTranslation,
   type BottomSheetName as SheetName,
 } from '@/reader/state/bibleSlice';
+import { selectIsOnline } from '@/state/appSlice';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+
+import {
+  BibleBottomSheetContext,
+  type BibleBottomSheetContextValue,
+  type ResourceItem,
+} from './BibleBottomSheetContext';
 import { TabsBottomSheet } from './TabsSheetPlaceholder';
 
 type PickerSelection = Parameters<PickerProps['onSelect']>[0];

@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { formatVerses } from '@/annotations/formatVerses';
 import type { SelectedVerse } from '@/data/database/types';
+import type { BottomSheetName as SheetName } from '@/reader/state/bibleSlice';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 
-import { formatVerses } from '@/annotations/formatVerses';
-
 import { useBibleBottomSheet } from './BibleBottomSheetContext';
-import type { BottomSheetName as SheetName } from '@/reader/state/bibleSlice';
 
 // Stands in for the Tabs sheet until it is built: its tabs, the verses and Close.
 export function TabsBottomSheet({

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
-import { analytics, crashlytics } from '@/shell/telemetry';
-
+import { analytics, crashlytics } from '@/core/telemetry';
 import type {
   BibleBook as ReaderBook,
   BibleChapter as ReaderChapter,

@@ -4,13 +4,13 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { accountSlice } from '@/account/accountSlice';
+import { initI18n } from '@/core/i18n';
 import { apiSliceGraphQL } from '@/data/api/apiSliceGraphQL';
 import { apiSliceV3 } from '@/data/api/apiSliceV3';
 import { authSlice } from '@/data/auth/authSlice';
 import type { User } from '@/data/auth/types';
 import { fakeWebViews, type FakeWebView } from '@/platform/webview/testing';
 import { bibleSlice, initialBibleState, type BibleState } from '@/reader/state/bibleSlice';
-import { initI18n } from '@/shell/i18n';
 import { appSlice } from '@/state/appSlice';
 import { settingsSlice } from '@/ui/theme';
 

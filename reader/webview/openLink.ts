@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { logMessage } from '@/shell/telemetry';
+import { logMessage } from '@/core/telemetry';
 
 const OPENABLE = /^(https?:\/\/[^\s]+|mailto:[^\s]+)$/i;
 

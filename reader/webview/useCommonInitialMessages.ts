@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { getReadingDirection } from '@/shell/i18n';
+import { getReadingDirection } from '@/core/i18n';
 import {
   themeColorToCss,
   typography,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readShowTour } from '@/shell/tour/showTour';
-import { useAppDispatch } from '@/state/store';
+import { useAppDispatch } from '@/state/hooks';
 import { Loader } from '@/ui/feedback/Loader';
 
 import { openLinkedPassage } from './deepLinkServices';

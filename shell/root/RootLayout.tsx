@@ -5,14 +5,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { useTokenRefreshOnForeground } from '@/data/api/useTokenRefreshOnForeground';
+import { registerNavigationContainer, setAppContext } from '@/core/telemetry';
 import type { LocalDatabase } from '@/data/database/localDatabase';
 import { initializeAdNetwork, prepareInterstitials } from '@/home/ads/adNetwork';
 import { loadFont } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splash';
 import { LazyAudioPlayer } from '@/reader/audio/LazyAudioPlayer';
 import { RouteStackWrapper } from '@/shell/routeStack/RouteStackWrapper';
-import { registerNavigationContainer, setAppContext } from '@/shell/telemetry';
 import { persistor, store } from '@/state/store';
 import { ICON_FONT_FAMILY, iconFontSource } from '@/ui/icons/iconFont';
 import { ThemedToast } from '@/ui/toast/ThemedToast';
@@ -20,6 +19,7 @@ import { ThemedToast } from '@/ui/toast/ThemedToast';
 import { ErroredScreen, errorText } from './ErroredScreen';
 import { runLoadTimeSteps } from './loadTimeSteps';
 import { useDbConnect } from './useDbConnect';
+import { useTokenRefreshOnForeground } from './useTokenRefreshOnForeground';
 
 runLoadTimeSteps();
 
@@ -64,7 +64,7 @@ export function RootLayout({ openDatabase }: RootLayoutProps = {}) {
   const fontsReady = useIconFont();
   useNavigationRegistration();
   useEffect(() => setAppContext(), []);
-  useTokenRefreshOnForeground();
+  useTokenRefreshOnForeground(store);
   const { loading, error, db } = useDbConnect(openDatabase);
   useAdStart(loading, error, db);
 

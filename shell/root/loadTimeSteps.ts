@@ -1,7 +1,7 @@
+import { initI18n } from '@/core/i18n';
+import { initSentry } from '@/core/telemetry';
 import { notifications } from '@/platform/notifications';
 import { splashScreen } from '@/platform/splash';
-import { initI18n } from '@/shell/i18n';
-import { initSentry } from '@/shell/telemetry';
 import { applyPersistedThemeFromStorage } from '@/ui/theme/registerThemes';
 
 let ran = false;

@@ -10,8 +10,8 @@ import { orientationControl } from '@/platform/orientation/orientation';
 import { recordingVendors } from '@/platform/telemetry/telemetry';
 import { trackingRecord } from '@/platform/tracking/tracking';
 import { BibleCatchAll } from '@/shell/deepLink/BibleCatchAll';
-import { NotFoundScreen } from '@/shell/root/NotFoundScreen';
 import { resetStartLinkForTests } from '@/shell/deepLink/startLink';
+import { NotFoundScreen } from '@/shell/root/NotFoundScreen';
 import { store } from '@/state/store';
 
 import { RouteStackWrapper } from './RouteStackWrapper';

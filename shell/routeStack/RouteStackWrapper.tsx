@@ -1,12 +1,13 @@
 import { router, Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import { captureError, logError, logMessage } from '@/core/telemetry';
 import { storage } from '@/platform/kv';
 import { reachability } from '@/platform/network';
 import { notifications, type AppNotification } from '@/platform/notifications';
-import { captureError, logError, logMessage } from '@/shell/telemetry';
 import { setIsOnline } from '@/state/appSlice';
-import { persistor, useAppDispatch, useAppSelector } from '@/state/store';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { persistor } from '@/state/store';
 import { useAppTheme } from '@/ui/theme';
 
 import { notificationTarget } from './notificationTarget';

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { MIN_LANDSCAPE_HEIGHT } from '@/core/layout/constants';
+import { captureError } from '@/core/telemetry';
 import { screenOrientation, type DeviceOrientation } from '@/platform/orientation';
-import { MIN_LANDSCAPE_HEIGHT } from '@/shell/layout/constants';
-import { captureError } from '@/shell/telemetry';
 import { setLandscape } from '@/state/appSlice';
-import { useAppDispatch } from '@/state/store';
+import { useAppDispatch } from '@/state/hooks';
 
 const isLandscape = (orientation: DeviceOrientation) =>
   orientation === 'landscape-left' || orientation === 'landscape-right';

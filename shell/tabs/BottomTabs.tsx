@@ -3,9 +3,9 @@ import type { ComponentType } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useExtraBottomPadding } from '@/shell/layout/useExtraBottomPadding';
-import { useTrackScreen } from '@/shell/telemetry';
-import { useAppSelector } from '@/state/store';
+import { useExtraBottomPadding } from '@/core/layout/useExtraBottomPadding';
+import { useTrackScreen } from '@/core/telemetry';
+import { useAppSelector } from '@/state/hooks';
 import type { IconProps } from '@/ui/icons';
 import {
   AccountIcon,

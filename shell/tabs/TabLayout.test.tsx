@@ -4,8 +4,8 @@ import { StatusBar, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { StackLayout as AccountStack } from '@/account/StackLayout';
-import { recordingVendors } from '@/platform/telemetry/telemetry';
 import { StackLayout as ExploreStack } from '@/plans/StackLayout';
+import { recordingVendors } from '@/platform/telemetry/telemetry';
 import { store } from '@/state/store';
 
 import { TabLayout } from './TabLayout';

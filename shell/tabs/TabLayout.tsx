@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { SearchModal } from '@/search/SearchModal';
 import { selectSearchIsOpen } from '@/search/searchSlice';
-import { useAppSelector } from '@/state/store';
+import { useAppSelector } from '@/state/hooks';
 
 import { BottomTabs } from './BottomTabs';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { selectChosenReadingDate, toggleTranslationSheet } from '@/plans/readingPlansSlice';
 import { toggleSearchModal } from '@/search/searchSlice';
-import { useAppDispatch, useAppSelector } from '@/state/store';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ChevronDownSmallIcon, ChevronLeftIcon, LogoIcon, SearchIcon } from '@/ui/icons';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';

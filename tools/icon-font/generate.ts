@@ -3,7 +3,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-
 import svg2ttf from 'svg2ttf';
 
 import { glyphData } from '../../ui/icons/glyphData';

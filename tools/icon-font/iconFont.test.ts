@@ -1,13 +1,11 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { parse } from 'opentype.js';
 
 import { glyphData } from '@/ui/icons/glyphData';
 import { appIconGlyphMap, ICON_FONT_GLYPH_NAMES } from '@/ui/icons/glyphMap';
-
-import { execFileSync } from 'node:child_process';
 
 const FONT_PATH = path.join(__dirname, '..', '..', 'assets', 'fonts', 'icons', 'app-icons.ttf');
 const TSX = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');

@@ -3,7 +3,6 @@
 // (filled) outlines only, so the same data draws the components and the icon font.
 import fs from 'node:fs';
 import path from 'node:path';
-
 import svgpath from 'svgpath';
 
 const root = path.resolve(__dirname, '..', '..');

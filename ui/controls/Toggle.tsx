@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Alert, Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Alert, Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import {
   getNotificationsPermissions,

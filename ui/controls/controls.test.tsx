@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { initI18n } from '@/core/i18n';
 import { permissionControl } from '@/platform/notificationPermissions/notificationPermissions';
-import { initI18n } from '@/shell/i18n';
 import { lightColors } from '@/ui/theme/tokens';
 
 import { AccTextInput } from './AccTextInput';

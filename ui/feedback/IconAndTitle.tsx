@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { IconProps } from '@/ui/icons/createIcon';
 import {
   AnnotationIcon,
   BookShelf,
@@ -15,7 +16,6 @@ import {
   VideoPlay,
 } from '@/ui/icons/iconSet';
 import { BibleIcon } from '@/ui/icons/tabBarIcons';
-import type { IconProps } from '@/ui/icons/createIcon';
 import { ThemedText } from '@/ui/text/ThemedText';
 
 export type ResourceIconType =

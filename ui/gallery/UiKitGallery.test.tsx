@@ -2,7 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { initI18n } from '@/shell/i18n';
+import { initI18n } from '@/core/i18n';
 import { settingsSlice } from '@/ui/theme/settingsSlice';
 
 import { UiKitGallery } from './UiKitGallery';

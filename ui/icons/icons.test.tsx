@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { themeRuntime } from '@/ui/theme/themeRuntime';
 import { registerThemes } from '@/ui/theme/registerThemes';
+import { themeRuntime } from '@/ui/theme/themeRuntime';
 
 import { AppIconFont } from './AppIconFont';
 import { BellIcon, XCircle } from './iconSet';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
+import { APP_VERSION } from '@/core/appConfig';
 import { vendors } from '@/platform/telemetry';
-import { APP_VERSION } from '@/shell/appConfig';
 
 import { CRASHLYTICS_TYPES } from './constants';
 import { isError, recordErrorMessage } from './errorDetails';

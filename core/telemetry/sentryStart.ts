@@ -1,8 +1,8 @@
-import { scrubValue, scrubEvent } from './scrub';
+import { settings } from '@/core/appConfig';
 import { vendors } from '@/platform/telemetry';
-import { settings } from '@/shell/appConfig';
 
 import { guarded } from './guard';
+import { scrubValue, scrubEvent } from './scrub';
 
 /** Starts the error-report client; every event it sends passes the scrubber. */
 export const initSentry = guarded('initSentry', () => {

@@ -1,7 +1,7 @@
 import i18next, { type i18n as I18n, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { settings } from '@/shell/appConfig';
+import { settings } from '@/core/appConfig';
 
 import { buildEnglish, DEFAULT_RESOURCE_SETTINGS } from './en';
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { readBuildSettings, type BuildSettings } from './buildSettings';
+import { readBuildSettings, type BuildSettings } from '@/core/buildSettings';
 
 const extra = Constants.expoConfig?.extra as { settings?: BuildSettings } | undefined;
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { Text, type TextProps } from 'react-native';
 import { Trans } from 'react-i18next';
+import { Text, type TextProps } from 'react-native';
 
 export interface MarkupTextProps extends TextProps {
   i18nKey: string;
