@@ -17,11 +17,7 @@ import {
   parseVerseOsis,
   stripTagsWithContent,
 } from '@/data/utils';
-import {
-  loadBookAndChapter,
-  selectTranslation,
-  setVerseToScroll,
-} from '@/reader/state/bibleSlice';
+import { loadBookAndChapter, selectTranslation, setVerseToScroll } from '@/reader/state/bibleSlice';
 import { selectIsOnline } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { AppDispatch } from '@/state/store';

@@ -25,10 +25,20 @@ export interface ReaderStoreOptions {
   bible?: Partial<BibleState>;
   online?: boolean;
   user?: User | null;
+  /**
+   * The request cache's batched notices wait for a frame; a test that turns fake timers on
+   * and off (the router's render does) can lose that frame, so it may turn batching off.
+   */
+  autoBatch?: boolean;
 }
 
 /** A store with the slices a reader pane reads. */
-export function makeReaderStore({ bible, online = true, user = null }: ReaderStoreOptions = {}) {
+export function makeReaderStore({
+  bible,
+  online = true,
+  user = null,
+  autoBatch = true,
+}: ReaderStoreOptions = {}) {
   return configureStore({
     reducer: {
       bible: bibleSlice.reducer,
@@ -49,6 +59,7 @@ export function makeReaderStore({ bible, online = true, user = null }: ReaderSto
         apiSliceV3.middleware,
         apiSliceGraphQL.middleware,
       ),
+    enhancers: (getDefault) => getDefault({ autoBatch }),
   });
 }
 
