@@ -38,7 +38,12 @@ import {
   type BibleTranslation,
 } from '@/reader/state/bibleSlice';
 import { BibleTextWebView, type BibleTextWebViewHandle } from '@/reader/webview/BibleTextWebView';
-import type { WebViewMessage } from '@/reader/webview/messages';
+import type {
+  PageMessage,
+  PageMessageArgs,
+  PageMessageType,
+  ReceivedPageEvent,
+} from '@/reader/webview/messages';
 import { typographyOf, useCommonInitialMessages } from '@/reader/webview/useCommonInitialMessages';
 import type { PassagePayload } from '@/reader-page/protocol';
 import { selectIsOnline } from '@/state/appSlice';
@@ -160,12 +165,12 @@ export function BibleMainBaseWebView({
     loaded.current = [{ book: latest.current.book, chapter: latest.current.chapter }];
   }, [viewKey]);
 
-  const post = useCallback((type: string, payload?: unknown) => {
-    web.current?.postMessage(type, payload);
+  const post = useCallback(<T extends PageMessageType>(...message: PageMessageArgs<T>) => {
+    web.current?.postMessage<T>(...message);
   }, []);
 
   const common = useCommonInitialMessages(colors, fontSize, translation);
-  const initialMessages = useMemo<WebViewMessage[]>(
+  const initialMessages = useMemo<PageMessage[]>(
     () => [
       { type: 'setFootnotes', payload: footnotesOn },
       { type: 'redLetterOn', payload: redLetterOn },
@@ -291,7 +296,7 @@ export function BibleMainBaseWebView({
   );
 
   const handleMessage = useCallback(
-    (type: string, payload: unknown) => {
+    (...[type, payload]: ReceivedPageEvent) => {
       const translationId = latest.current.translation.id;
       switch (type) {
         case 'nextPage':
@@ -301,8 +306,7 @@ export function BibleMainBaseWebView({
           void turnPage('prev');
           break;
         case 'setChapter': {
-          const index = (payload as { index?: unknown } | null)?.index;
-          const pair = typeof index === 'number' ? loaded.current[index] : undefined;
+          const pair = loaded.current[payload.index];
           if (pair)
             callbacks.current.onChapterChanged({
               book: pair.book,
@@ -311,22 +315,17 @@ export function BibleMainBaseWebView({
             });
           break;
         }
-        case 'tapVerse': {
-          const { osis, selected } = (payload ?? {}) as { osis?: unknown; selected?: unknown };
-          if (typeof osis !== 'string') break;
-          if (selected === true) callbacks.current.onSelectVerse(osis, translationId);
-          else callbacks.current.onUnselectVerse(osis, translationId);
+        case 'tapVerse':
+          if (payload.selected) callbacks.current.onSelectVerse(payload.osis, translationId);
+          else callbacks.current.onUnselectVerse(payload.osis, translationId);
           break;
-        }
         case 'showFootnote': {
-          const href = (payload as { href?: unknown } | null)?.href;
-          const footnote =
-            typeof href === 'string' ? footnotes.current.get(href.slice(1)) : undefined;
+          const footnote = footnotes.current.get(payload.href.slice(1));
           if (footnote?.content) setShownFootnote(footnote);
           break;
         }
         default:
-          // `link` has been opened by the web view; the reading-plan events are not ours.
+          // `link` has been opened by the web view; `scroll` is not the pane's.
           break;
       }
     },
