@@ -12,19 +12,16 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { selectFontSize } from '@/account/accountSlice';
+import { clearHighlights } from '@/annotations/handlers/clearHighlights';
 import { t } from '@/core/i18n';
-import { captureError } from '@/core/telemetry';
 import { selectCurrentUser } from '@/data/auth/authSlice';
 import {
-  deleteHighlightById,
   fetchChapterNoteTags,
   fetchFavoritesForPassage,
-  fetchHighlightByVerse,
   fetchHighlightsForPassage,
   fetchNextBookAndChapter,
   fetchPrevBookAndChapter,
   fetchReactionsForPassage,
-  softDeleteHighlightById,
   verseKey,
 } from '@/data/database/queries';
 import { storage } from '@/platform/kv';
@@ -81,9 +78,6 @@ export interface BibleMainWebViewProps {
 }
 
 type Direction = 'next' | 'prev';
-
-const serverDeleted = (answer: unknown) =>
-  (answer as { notes?: { delete?: unknown } } | null)?.notes?.delete === true;
 
 /** One reader pane, in the current theme's colours. */
 export function BibleMainWebView(props: BibleMainWebViewProps) {
@@ -344,42 +338,15 @@ export function BibleMainBaseWebView({
     return () => clearTimeout(timer);
   }, [verseToScroll, isOnline, translationId, canRead, dispatch, post]);
 
-  const clearHighlights = useCallback(
+  const clearAndDraw = useCallback(
     async (verses: SelectedVerse[]): Promise<ClearHighlightsResult> => {
       const { isOnline: online, user: currentUser } = latest.current;
-      const userId = currentUser?.id;
-      const rows = await Promise.all(verses.map((verse) => fetchHighlightByVerse(verse)));
-      const kept = await Promise.all(
-        verses.map(async (verse, index) => {
-          const row = rows[index];
-          if (!row) return false;
-          if (userId && !online) {
-            await softDeleteHighlightById(row.id);
-            return false;
-          }
-          // Online with a user id, the service deletes first; a row it never saw (negative id)
-          // has nothing to delete there. Without a sender the row is marked deleted so the next
-          // sync carries the delete, as when offline.
-          const send = callbacks.current.deleteNoteFromServer;
-          if (userId && online && row.id > 0) {
-            if (!send) {
-              await softDeleteHighlightById(row.id);
-              return false;
-            }
-            let deleted = false;
-            try {
-              deleted = serverDeleted(await send({ id: String(row.id) }));
-            } catch (error) {
-              captureError('Delete highlight error', error);
-            }
-            if (!deleted) return true;
-          }
-          await deleteHighlightById(row.id);
-          return false;
-        }),
-      );
-      const failed = verses.filter((_, index) => kept[index]);
-      post('clearHighlights', verses.filter((_, index) => !kept[index]).map(verseKey));
+      const { cleared, failed } = await clearHighlights(verses, {
+        online,
+        userId: currentUser?.id,
+        send: callbacks.current.deleteNoteFromServer,
+      });
+      post('clearHighlights', cleared.map(verseKey));
       if (failed.length > 0) {
         showToast({ type: 'statusLarge', text1: t('common.somethingWentWrong') });
       }
@@ -397,9 +364,9 @@ export function BibleMainBaseWebView({
       removeFavorites: (verses) => post('removeFavorites', verses.map(verseKey)),
       displayHighlights: (list) => post('displayHighlights', list),
       displayReactions: (list) => post('displayReactions', list),
-      clearHighlights,
+      clearHighlights: clearAndDraw,
     }),
-    [clearHighlights, post],
+    [clearAndDraw, post],
   );
 
   if (!canRead) {
