@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { importDirection, TEST_CODE } = require('./tools/lint/importDirection');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +13,7 @@ module.exports = defineConfig([
       'assets/web-view.html',
       'test-results/*',
       'local-service/data/*',
+      'tools/lint/fixtures/*',
     ],
   },
   {
@@ -43,6 +46,27 @@ module.exports = defineConfig([
           selector:
             "CallExpression[callee.object.name='console'] Identifier[name=/^(accessToken|loginToken|password)$/]",
           message: 'Do not log secrets.',
+        },
+      ],
+    },
+  },
+  ...importDirection(__dirname),
+  {
+    // Text is drawn through the UI kit, so it follows the theme and the type scale.
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: ['ui/**', ...TEST_CODE],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message:
+                "Raw Text and TextInput live only inside ui/: use ThemedText ('@/ui/text/ThemedText') or AccTextInput ('@/ui/controls/AccTextInput').",
+            },
+          ],
         },
       ],
     },

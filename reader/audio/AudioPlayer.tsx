@@ -9,7 +9,7 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '@/core/i18n';
-import { useExtraBottomPadding } from '@/core/layout';
+import { useExtraBottomPadding } from '@/core/layout/useExtraBottomPadding';
 import {
   audioTranslationEvent,
   logError,
@@ -18,7 +18,7 @@ import {
 } from '@/core/telemetry';
 import { generateAudioTracks } from '@/data/bible/audioTracks';
 import { fetchAudioById, fetchAvailableAudio, fetchBookByOsis } from '@/data/database/queries';
-import { extractChapterNumber, isValidTranslationId, parseAudioTrackTitle } from '@/data/utils';
+import { extractChapterNumber, isValidTranslationId, parseAudioTrackTitle } from '@/data/utils/references';
 import { setBackgroundPlaybackMode, type AudioStatus } from '@/platform/audio';
 import { BottomSheet, type BottomSheetRef } from '@/reader/sheet/BottomSheet';
 import {

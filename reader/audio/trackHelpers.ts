@@ -1,5 +1,5 @@
 import type { AudioTrack } from '@/data/bible/audioTracks';
-import { safeParseInt } from '@/data/utils';
+import { safeParseInt } from '@/data/utils/references';
 
 /** The track id of a chapter: the number of its OSIS ("Gen 1" is 1), else its order. */
 export function getChapterTrackId(chapter: { osis: string; order: number }): number {

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { APP_VERSION, settings } from '@/core/appConfig';
 import { i18n } from '@/core/i18n';
-import { MarkupText } from '@/core/i18n/MarkupText';
 import { apiSliceWithAuth } from '@/data/auth/authApi';
 import { selectCurrentUser, selectIsUserLoggedIn } from '@/data/auth/authSlice';
 import type { Translation } from '@/data/database/types';
@@ -14,6 +13,7 @@ import { closePassagePicker } from '@/reader/picker/passagePickerSlice';
 import { openLink } from '@/reader/webview/openLink';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Button, ButtonVariant } from '@/ui';
+import { MarkupText } from '@/ui/text/MarkupText';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 import { spacing } from '@/ui/theme/tokens';
