@@ -130,6 +130,7 @@ export function PassagePickerSegments({
   const visibleRows = group.top + group.bottom + 1;
   return (
     <View
+      testID="passage-picker-wheels"
       style={styles.group}
       onLayout={(event) => send({ type: 'measure', height: event.nativeEvent.layout.height })}
     >
@@ -225,6 +226,7 @@ export function PassagePickerSegment({
       onMotionEnd={rest}
       renderItem={(item, position) => (
         <PassagePickerItem
+          testID={testID ? `${testID}-row-${position}` : undefined}
           text={(item as WheelRow).name}
           textAlign={textAlign}
           onPress={() => tap(position)}
@@ -238,13 +240,20 @@ export function PassagePickerItem({
   text,
   onPress,
   textAlign = 'center',
+  testID,
 }: {
   text: string;
   onPress(): void;
   textAlign?: 'left' | 'center';
+  testID?: string;
 }) {
   return (
-    <Pressable onPress={onPress} style={styles.item} accessibilityRole={text ? 'button' : 'none'}>
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={styles.item}
+      accessibilityRole={text ? 'button' : 'none'}
+    >
       <ThemedText type="title" style={{ textAlign }} numberOfLines={1}>
         {text}
       </ThemedText>
