@@ -25,7 +25,7 @@ describe('resource', () => {
     ).toEqual({
       common: 17,
       home: 7,
-      bible: 8,
+      bible: 11,
       account: 83,
       explore: 14,
       sheets: 37,
@@ -34,7 +34,7 @@ describe('resource', () => {
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(206);
+    expect(keys).toHaveLength(209);
   });
 });
 
