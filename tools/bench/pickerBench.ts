@@ -1,13 +1,12 @@
 // Opens the passage picker alternately on Psalm 119 and Jude 1 in Chromium against the web
 // export and the stand-in, and reports the median time from the press to drawn wheels and the
 // rows each wheel mounted. Jude 1 is the floor: a long book and chapter should cost about the
-// same. Run with `npm run bench:picker` (it builds the export first unless BENCH_SKIP_BUILD=1).
+// same. Run with `npm run bench:picker`: it starts the stand-in on a free port
+// (E2E_SERVICE_PORT when set) and builds the export against it.
 import { execFileSync } from 'child_process';
-import fs from 'fs';
 import path from 'path';
 
-import { launchBrowser } from '../../e2e/support/browser';
-import { startService } from '../../e2e/support/standInProcess';
+import { launchBrowser, skipTour } from '../../e2e/support/browser';
 
 const root = path.join(__dirname, '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
@@ -30,24 +29,25 @@ const median = (values: number[]) => {
 };
 
 async function main() {
-  const port = Number(process.env.E2E_SERVICE_PORT ?? 18790);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain script shared with the browser tests
+  const { startService } = require('../../e2e/support/standInProcess.js');
+  const service: { url: string; close(): Promise<void> } = await startService(
+    process.env.E2E_SERVICE_PORT || 0,
+  );
   const dist = path.join(root, 'dist');
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
-    console.log('building the web export...');
-    execFileSync('npm', ['run', '--silent', 'build:web'], {
-      cwd: root,
-      env: { ...process.env, LOCAL_SERVICE_PORT: String(port) },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
+  console.log('building the web export...');
+  execFileSync('npm', ['run', '--silent', 'build:web'], {
+    cwd: root,
+    env: { ...process.env, LOCAL_SERVICE_PORT: new URL(service.url).port },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain script shared with npm start
   const { startWebServer } = require('../scripts/serve-web.js');
   const web = await startWebServer({ root: dist, port: 0 });
-  const service = await startService(port);
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-    await context.addInitScript(() => window.localStorage.setItem('kv:show_tour', 'b0'));
+    await skipTour(context);
     // The script runner names in-page functions with a helper the page lacks.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
