@@ -1,13 +1,20 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot, tapInFrame } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  newAppPage,
+  screenshot,
+  skipTour,
+  tapInFrame,
+} from './support/browser';
 
 const ROW = 64;
 
 const READER = 'iframe[title="page"]';
 
 async function openBible(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('kv:show_tour', 'b0'));
+  await skipTour(page);
   await page.goto(appUrl('/'));
   await page.getByTestId('tab-bible').click();
   await page
