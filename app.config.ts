@@ -60,6 +60,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAutoInitEnabled: true,
         },
       ],
+      // Narration goes on in the background; the app never records. The plugin adds the
+      // foreground-service permissions that background playback needs.
+      [
+        'expo-audio',
+        {
+          enableBackgroundPlayback: true,
+          enableBackgroundRecording: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      // The automatic light or dark interface style needs the system UI module on Android.
+      'expo-system-ui',
+      [
+        'expo-build-properties',
+        { android: { minSdkVersion: 24, targetSdkVersion: 35, compileSdkVersion: 35 } },
+      ],
       [
         'expo-splash-screen',
         {

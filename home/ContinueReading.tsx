@@ -12,7 +12,7 @@ import {
   fetchLastHistoryRecord,
   type HistoryItem,
 } from '@/data/database/queries';
-import { isValidTranslationId, safeParseInt } from '@/data/utils';
+import { isValidTranslationId, safeParseInt } from '@/data/utils/references';
 import {
   selectSecondaryTranslation,
   selectTranslation,

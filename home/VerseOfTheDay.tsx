@@ -8,15 +8,14 @@ import { getReadingDirection } from '@/core/i18n';
 import { captureError } from '@/core/telemetry';
 import { apiSliceWithBible, type PassageResponse } from '@/data/bible/bibleApi';
 import { fetchBookByName, fetchBookByOsis, fetchVotd } from '@/data/database/queries';
+import { cleanUpPassageText, stripTagsWithContent } from '@/data/utils/passageText';
 import {
-  cleanUpPassageText,
   extractBookNameFromDisplay,
   extractChapterFromDisplay,
   extractVerseFromDisplay,
   normalizeOsisDisplay,
   parseVerseOsis,
-  stripTagsWithContent,
-} from '@/data/utils';
+} from '@/data/utils/references';
 import { loadBookAndChapter, selectTranslation, setVerseToScroll } from '@/reader/state/bibleSlice';
 import { selectIsOnline } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { stripTags } from '@/data/utils';
+import { stripTags } from '@/data/utils/passageText';
 import { ChevronIcon } from '@/ui/icons';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';

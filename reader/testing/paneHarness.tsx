@@ -1,16 +1,18 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { accountSlice } from '@/account/accountSlice';
 import { initI18n } from '@/core/i18n';
-import { apiSliceGraphQL } from '@/data/api/apiSliceGraphQL';
-import { apiSliceV3 } from '@/data/api/apiSliceV3';
-import { authSlice } from '@/data/auth/authSlice';
 import type { User } from '@/data/auth/types';
+import { makeTestStore } from '@/data/testing/testStore';
+import { readingPlansSlice } from '@/plans/readingPlansSlice';
 import { fakeWebViews, type FakeWebView } from '@/platform/webview/testing';
+import { audioPlayerSlice } from '@/reader/audio/audioPlayerSlice';
+import { passagePickerSlice } from '@/reader/picker/passagePickerSlice';
 import { bibleSlice, initialBibleState, type BibleState } from '@/reader/state/bibleSlice';
+import { searchSlice } from '@/search/searchSlice';
 import { appSlice } from '@/state/appSlice';
 import { settingsSlice } from '@/ui/theme';
 
@@ -24,49 +26,52 @@ if (jestGlobal.originalfetch) globalThis.fetch = jestGlobal.originalfetch;
 export interface ReaderStoreOptions {
   bible?: Partial<BibleState>;
   online?: boolean;
+  landscape?: boolean;
   user?: User | null;
-  /**
-   * The request cache's batched notices wait for a frame; a test that turns fake timers on
-   * and off (the router's render does) can lose that frame, so it may turn batching off.
-   */
+  /** Off for tests whose fake clock would hold the request cache's notices (see makeTestStore). */
   autoBatch?: boolean;
 }
 
-/** A store with the slices a reader pane reads. */
+/** A store with the slices the reader's pane, header, sheets and picker read. */
 export function makeReaderStore({
   bible,
   online = true,
+  landscape = false,
   user = null,
-  autoBatch = true,
+  autoBatch,
 }: ReaderStoreOptions = {}) {
-  return configureStore({
-    reducer: {
+  return makeTestStore(user, {
+    reducers: {
       bible: bibleSlice.reducer,
       app: appSlice.reducer,
-      auth: authSlice.reducer,
       account: accountSlice.reducer,
       settings: settingsSlice.reducer,
-      apiSliceV3: apiSliceV3.reducer,
-      apiSliceGraphQL: apiSliceGraphQL.reducer,
+      passagePicker: passagePickerSlice.reducer,
+      audioPlayer: audioPlayerSlice.reducer,
+      search: searchSlice.reducer,
+      readingPlans: readingPlansSlice.reducer,
     },
     preloadedState: {
       bible: { ...initialBibleState, ...bible },
-      app: { firstAppLaunchTimestamp: null, isOnline: online, isLandscape: false },
-      auth: { user },
+      app: { firstAppLaunchTimestamp: null, isOnline: online, isLandscape: landscape },
     },
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        apiSliceV3.middleware,
-        apiSliceGraphQL.middleware,
-      ),
-    enhancers: (getDefault) => getDefault({ autoBatch }),
+    autoBatch,
   });
 }
 
 export type ReaderStore = ReturnType<typeof makeReaderStore>;
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
 export function renderWithStore(store: ReaderStore, element: ReactElement) {
-  return render(<Provider store={store}>{element}</Provider>);
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={store}>{element}</Provider>
+    </SafeAreaProvider>,
+  );
 }
 
 /** Waits for a web view created after `before` views (the page text is read asynchronously). */
