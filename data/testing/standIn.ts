@@ -17,6 +17,9 @@ export interface StandIn {
  * pointed at it.
  */
 export function setUpStandIn(): StandIn {
+  // The components preset swaps in Expo's native fetch, which has no network under Jest.
+  const jestGlobal = globalThis as { originalfetch?: typeof fetch };
+  if (jestGlobal.originalfetch) globalThis.fetch = jestGlobal.originalfetch;
   let service: LocalService | undefined;
   const standIn = {} as StandIn;
   const saved = { ...settings };
@@ -32,6 +35,8 @@ export function setUpStandIn(): StandIn {
       restV3Url: `${service.url}/3`,
       restV2Url: `${service.url}/2`,
       graphqlUrl: `${service.url}/graphql/`,
+      webPagesUrl: service.url,
+      appleRedirectUrl: `${service.url}/apple_signin/`,
     });
   });
   afterAll(async () => {
