@@ -14,13 +14,13 @@ import { AccTextInput } from '@/ui/controls/AccTextInput';
 import { Button } from '@/ui/controls/Button';
 import { ThemedText } from '@/ui/text/ThemedText';
 
+import { ACCOUNT_HOME } from './accountRoutes';
 import { AddressRow, AuthCard } from './AuthCard';
 import { getValidationSchema, validate } from './loginValidation';
 import { signedIn, signInWithApple, signInWithFacebook } from './providerSignIn';
 import { sendOnce } from './sendOnce';
 import { SignInWithButton } from './SignInWithButton';
 
-export const ACCOUNT_HOME = '/(tabs)/account';
 const { checkIfUserExists, login } = apiSliceWithAuth.endpoints;
 
 export function LogIn() {
