@@ -17,7 +17,8 @@ import { buildDocument, injectInto, useFrameMessages } from './webview.web';
 
 // Browser: the app fetches the page with its header and writes it into a frame sandboxed
 // without same origin (an opaque origin, as the reader's), so the service's page never runs
-// with the app's origin and cannot reach the app's storage. No forms, pop-ups or top
+// with the app's origin and cannot reach the app's storage. Forms may submit (a sandbox
+// without them never fires the submit event the account hook listens for); no pop-ups or top
 // navigation; messages count only from that frame's window.
 export const RemotePageWebView: RemotePageWebViewComponent = forwardRef<
   RemotePageWebViewHandle,
@@ -80,7 +81,7 @@ export const RemotePageWebView: RemotePageWebViewComponent = forwardRef<
           ref={frame}
           title="page"
           srcDoc={srcDoc}
-          sandbox="allow-scripts"
+          sandbox="allow-scripts allow-forms"
           referrerPolicy="no-referrer"
           onLoad={onFrameLoad}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
