@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { settings, webPageUrl } from '@/core/appConfig';
-import { MarkupText } from '@/core/i18n/MarkupText';
 import { trackAuthAccount } from '@/core/telemetry';
 import { getDeviceIdentifier } from '@/data/api/device';
 import { apiSliceWithAuth } from '@/data/auth/authApi';
@@ -13,6 +12,7 @@ import { openLink } from '@/reader/webview/openLink';
 import { useAppDispatch } from '@/state/hooks';
 import { AccTextInput } from '@/ui/controls/AccTextInput';
 import { Button } from '@/ui/controls/Button';
+import { MarkupText } from '@/ui/text/MarkupText';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
 import { spacing, typography } from '@/ui/theme/tokens';

@@ -1,7 +1,8 @@
 import { captureError, trackLogout } from '@/core/telemetry';
 import { apiSliceGraphQL } from '@/data/api/apiSliceGraphQL';
-import { logout, NOTES_SYNC_DATE_KEY, NOTES_SYNC_TOKEN_KEY } from '@/data/auth';
 import { apiSliceWithAuth } from '@/data/auth/authApi';
+import { NOTES_SYNC_DATE_KEY, NOTES_SYNC_TOKEN_KEY } from '@/data/auth/authListeners';
+import { logout } from '@/data/auth/authSlice';
 import { deleteAllFavorites, deleteAllHighlights, deleteAllNotes } from '@/data/database/queries';
 import { storage } from '@/platform/kv';
 import { flushStorage, type AppDispatch } from '@/state/store';

@@ -105,5 +105,3 @@ const RTL_LANGUAGES = new Set([
   'prs',
   'arb',
 ]);
-
-export { MarkupText } from './MarkupText';

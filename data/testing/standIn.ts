@@ -1,16 +1,7 @@
 import { settings } from '@/core/appConfig';
-import {
-  LocalServiceControl,
-  startLocalService,
-  type Fixtures,
-  type LocalService,
-} from '@/local-service/testing';
+import { serviceForSuite, type StandIn } from '@/local-service/testSupport';
 
-export interface StandIn {
-  url: string;
-  control: LocalServiceControl;
-  fixtures: Fixtures;
-}
+export type { StandIn };
 
 /**
  * One stand-in service per test file, reset before each test, with the app's settings
@@ -20,31 +11,19 @@ export function setUpStandIn(): StandIn {
   // The components preset swaps in Expo's native fetch, which has no network under Jest.
   const jestGlobal = globalThis as { originalfetch?: typeof fetch };
   if (jestGlobal.originalfetch) globalThis.fetch = jestGlobal.originalfetch;
-  let service: LocalService | undefined;
-  const standIn = {} as StandIn;
+  const standIn = serviceForSuite(settings.defaultAccessToken);
   const saved = { ...settings };
-  beforeAll(async () => {
-    service = await startLocalService({
-      port: 0,
-      mode: 'test',
-      defaultAccessToken: settings.defaultAccessToken,
-    });
-    standIn.url = service.url;
-    standIn.control = new LocalServiceControl(service.url);
+  beforeAll(() => {
     Object.assign(settings, {
-      restV3Url: `${service.url}/3`,
-      restV2Url: `${service.url}/2`,
-      graphqlUrl: `${service.url}/graphql/`,
-      webPagesUrl: service.url,
-      appleRedirectUrl: `${service.url}/apple_signin/`,
+      restV3Url: `${standIn.url}/3`,
+      restV2Url: `${standIn.url}/2`,
+      graphqlUrl: `${standIn.url}/graphql/`,
+      webPagesUrl: standIn.url,
+      appleRedirectUrl: `${standIn.url}/apple_signin/`,
     });
   });
-  afterAll(async () => {
+  afterAll(() => {
     Object.assign(settings, saved);
-    await service?.close();
-  });
-  beforeEach(async () => {
-    standIn.fixtures = await standIn.control.reset();
   });
   return standIn;
 }
