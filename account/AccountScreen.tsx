@@ -10,14 +10,11 @@ import { useAppTheme } from '@/ui/theme/themeRuntime';
 import { spacing } from '@/ui/theme/tokens';
 
 import { DeleteAccountSection } from './DeleteAccountSection';
-import {
-  AccountCard,
-  AccountQuickActions,
-  NeedHelp,
-  WelcomeCard,
-  type QuickAction,
-} from './home/cards';
+import { AccountCard } from './home/AccountCard';
+import { AccountQuickActions, type QuickAction } from './home/AccountQuickActions';
 import { ManageAccountSettings } from './home/ManageAccountSettings';
+import { NeedHelp } from './home/NeedHelp';
+import { WelcomeCard } from './home/WelcomeCard';
 
 const ACTIVITY_TABS = [
   ['notes', 'sheets.notes'],
