@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { captureError } from '@/core/telemetry';
 import { getDailyVerseReminder, saveDailyVerseReminderAndNotify } from '@/home/reminders';
-import { selectIsVisible, toggleTranslationSheet } from '@/plans/readingPlansSlice';
+import { toggleTranslationSheet } from '@/plans/readingPlansSlice';
 import { appState } from '@/platform/appState';
 import { notificationPermissions } from '@/platform/notificationPermissions';
 import {
@@ -81,7 +81,6 @@ export function Preferences() {
   const redLetterOn = useAppSelector(selectRedLetterOn);
   const dailyVerse = useAppSelector(selectDailyVerse);
   const specialOffers = useAppSelector(selectSpecialOffers);
-  const sheetVisible = useAppSelector(selectIsVisible);
   const [reminderTime, setReminderTime] = useState(() => getDailyVerseReminder().reminderTime);
   const [timeDialogOpen, setTimeDialogOpen] = useState(false);
 
@@ -187,7 +186,8 @@ export function Preferences() {
           </Line>
         </Card>
       </ScreenWrapper>
-      {sheetVisible ? <SelectTranslationSheet translation={translation} /> : null}
+      {/* The sheet shows itself while the shared translation-sheet flag is set. */}
+      <SelectTranslationSheet translation={translation} />
       <ReminderTimePicker
         isVisible={timeDialogOpen}
         value={reminderTime}
