@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { ChevronIcon } from '@/ui/icons/iconSet';
 import { ThemedText, type ThemedTextColor } from '@/ui/text/ThemedText';
@@ -20,6 +20,16 @@ export interface ManageSettingWrapperProps {
   children?: ReactNode;
 }
 
+/** A row that takes no presses is a plain view, so nothing inside it reads as disabled. */
+function Frame({
+  disableTouchable,
+  onPress,
+  ...view
+}: ViewProps & { disableTouchable: boolean; onPress?: () => void }) {
+  if (disableTouchable) return <View {...view} />;
+  return <Pressable accessibilityRole="button" onPress={onPress} {...view} />;
+}
+
 /** One settings row drawn as a card; controls among its children stay pressable. */
 export function ManageSettingWrapper({
   title,
@@ -38,11 +48,10 @@ export function ManageSettingWrapper({
   const showChevron = defaultChevron && !appVersion;
   return (
     <>
-      <Pressable
+      <Frame
         testID={testID}
-        accessibilityRole={disableTouchable ? undefined : 'button'}
-        disabled={disableTouchable}
         onPress={disableTouchable ? undefined : onPress}
+        disableTouchable={disableTouchable}
         style={[styles.card, { backgroundColor: colors.cardBG }]}
       >
         <View style={styles.line}>
@@ -64,7 +73,7 @@ export function ManageSettingWrapper({
           )}
         </View>
         {children}
-      </Pressable>
+      </Frame>
       {separator ? (
         <View style={[styles.separator, { backgroundColor: colors.borderPrimary }]} />
       ) : null}
