@@ -1,8 +1,24 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-// Filled in by its feature; starts empty so the store has every key.
+import type { AudioTrack } from '@/data/bible/audioTracks';
+
+export interface AudioPlayerState {
+  /** The track the player is bound to. */
+  audioTrack: AudioTrack | null;
+  /** The player is shown. */
+  visible: boolean;
+}
+
+export const initialAudioPlayerState: AudioPlayerState = { audioTrack: null, visible: false };
+
+// The player's actions arrive with the player; the state has its full shape already.
 export const audioPlayerSlice = createSlice({
   name: 'audioPlayer',
-  initialState: {} as Record<string, never>,
+  initialState: initialAudioPlayerState,
   reducers: {},
 });
+
+type WithAudioPlayer = { audioPlayer: AudioPlayerState };
+
+export const selectAudioPlayerTrack = (state: WithAudioPlayer) => state.audioPlayer.audioTrack;
+export const selectAudioPlayerVisible = (state: WithAudioPlayer) => state.audioPlayer.visible;

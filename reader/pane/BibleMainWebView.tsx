@@ -24,6 +24,7 @@ import {
   fetchReactionsForPassage,
   verseKey,
 } from '@/data/database/queries';
+import { verseKeyOf } from '@/data/utils/references';
 import { storage } from '@/platform/kv';
 import {
   selectFootnotesOn,
@@ -204,8 +205,8 @@ export function BibleMainBaseWebView({
           data = {
             content: passage.content,
             title: pair.chapter.name,
-            notesOsies: tags.map(
-              (tag) => `${pair.book.osis}-${pair.chapter.order}-${tag.verseNumber}`,
+            notesOsies: tags.map((tag) =>
+              verseKeyOf(pair.book.osis, pair.chapter.order, tag.verseNumber),
             ),
             highlights,
             reactions,

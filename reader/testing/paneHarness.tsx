@@ -1,14 +1,11 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { accountSlice } from '@/account/accountSlice';
 import { initI18n } from '@/core/i18n';
-import { apiSliceGraphQL } from '@/data/api/apiSliceGraphQL';
-import { apiSliceV3 } from '@/data/api/apiSliceV3';
-import { authSlice } from '@/data/auth/authSlice';
 import type { User } from '@/data/auth/types';
+import { makeTestStore } from '@/data/testing/testStore';
 import { fakeWebViews, type FakeWebView } from '@/platform/webview/testing';
 import { bibleSlice, initialBibleState, type BibleState } from '@/reader/state/bibleSlice';
 import { appSlice } from '@/state/appSlice';
@@ -27,28 +24,19 @@ export interface ReaderStoreOptions {
   user?: User | null;
 }
 
-/** A store with the slices a reader pane reads. */
+/** A store with the slices a reader pane reads, over the data layer's test store. */
 export function makeReaderStore({ bible, online = true, user = null }: ReaderStoreOptions = {}) {
-  return configureStore({
-    reducer: {
+  return makeTestStore(user, {
+    reducers: {
       bible: bibleSlice.reducer,
       app: appSlice.reducer,
-      auth: authSlice.reducer,
       account: accountSlice.reducer,
       settings: settingsSlice.reducer,
-      apiSliceV3: apiSliceV3.reducer,
-      apiSliceGraphQL: apiSliceGraphQL.reducer,
     },
     preloadedState: {
       bible: { ...initialBibleState, ...bible },
       app: { firstAppLaunchTimestamp: null, isOnline: online, isLandscape: false },
-      auth: { user },
     },
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        apiSliceV3.middleware,
-        apiSliceGraphQL.middleware,
-      ),
   });
 }
 

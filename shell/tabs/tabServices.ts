@@ -9,8 +9,7 @@ export const selectTranslationShortName = (state: RootState): string =>
   selectTranslation(state)?.shortName ?? '';
 
 /** Whether the audio player is showing: scenes then leave room for it. */
-export const selectAudioPlayerVisible = (state: RootState): boolean =>
-  (state.audioPlayer as { isVisible?: boolean }).isVisible === true;
+export { selectAudioPlayerVisible } from '@/reader/audio/audioPlayerSlice';
 
 /** Carries the previous version's signed-in user over while nobody is signed in. */
 export function useReAuthLegacyUser(): void {}
