@@ -47,6 +47,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
       'expo-tracking-transparency',
       'expo-notifications',
+      '@react-native-community/datetimepicker',
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: settings.facebookAppId,
+          clientToken: settings.facebookClientToken,
+          displayName: 'Velloran',
+          scheme: `fb${settings.facebookAppId}`,
+          advertiserIDCollectionEnabled: false,
+          autoLogAppEventsEnabled: false,
+          isAutoInitEnabled: true,
+        },
+      ],
       [
         'expo-splash-screen',
         {
