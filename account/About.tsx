@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { CONFIGURED_VERSION, webPageUrl } from '@/core/appConfig';
-import { MarkupText } from '@/core/i18n/MarkupText';
 import { openLink } from '@/reader/webview/openLink';
+import { MarkupText } from '@/ui/text/MarkupText';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
 import { spacing, typography } from '@/ui/theme/tokens';

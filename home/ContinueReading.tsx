@@ -12,7 +12,7 @@ import {
   fetchLastHistoryRecord,
   type HistoryItem,
 } from '@/data/database/queries';
-import { isValidTranslationId, safeParseInt } from '@/data/utils';
+import { isValidTranslationId, safeParseInt } from '@/data/utils/references';
 import {
   selectSecondaryTranslation,
   selectTranslation,
@@ -112,7 +112,8 @@ export async function continueReading(
     await dispatch(setChapter({ ...primary, verse: 1, secondary: false })).unwrap();
     if (isValidTranslationId(secondaryId)) {
       const secondary = await positionFor(records[1], secondaryId, SECONDARY_MISSING);
-      if (secondary) await dispatch(setChapter({ ...secondary, verse: 1, secondary: true })).unwrap();
+      if (secondary)
+        await dispatch(setChapter({ ...secondary, verse: 1, secondary: true })).unwrap();
     }
     router.navigate('/bible');
   } catch (error) {
@@ -221,7 +222,12 @@ export function ContinueReading() {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   iconBox: {
     width: 32,

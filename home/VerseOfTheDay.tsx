@@ -8,20 +8,15 @@ import { getReadingDirection } from '@/core/i18n';
 import { captureError } from '@/core/telemetry';
 import { apiSliceWithBible, type PassageResponse } from '@/data/bible/bibleApi';
 import { fetchBookByName, fetchBookByOsis, fetchVotd } from '@/data/database/queries';
+import { cleanUpPassageText, stripTagsWithContent } from '@/data/utils/passageText';
 import {
-  cleanUpPassageText,
   extractBookNameFromDisplay,
   extractChapterFromDisplay,
   extractVerseFromDisplay,
   normalizeOsisDisplay,
   parseVerseOsis,
-  stripTagsWithContent,
-} from '@/data/utils';
-import {
-  loadBookAndChapter,
-  selectTranslation,
-  setVerseToScroll,
-} from '@/reader/state/bibleSlice';
+} from '@/data/utils/references';
+import { loadBookAndChapter, selectTranslation, setVerseToScroll } from '@/reader/state/bibleSlice';
 import { selectIsOnline } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { AppDispatch } from '@/state/store';

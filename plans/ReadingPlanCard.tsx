@@ -2,7 +2,7 @@ import { router, usePathname } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cleanUpPassageText } from '@/data/utils';
+import { cleanUpPassageText } from '@/data/utils/passageText';
 import { ChevronIcon } from '@/ui/icons';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';

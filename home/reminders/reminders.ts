@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { captureError } from '@/core/telemetry';
-import { parseTimeString } from '@/data/utils';
+import { parseTimeString } from '@/data/utils/references';
 import { storage } from '@/platform/kv';
 import { notificationPermissions } from '@/platform/notificationPermissions';
 import { notifications } from '@/platform/notifications';
