@@ -1,4 +1,5 @@
 import RenderHtml from '@native-html/render';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -36,6 +37,12 @@ export function DailyProgressCard({
   const completedDays = countCompletedDays(schedule);
   const today = currentDate || schedule[0]?.date || '';
   const selected = schedule[selectedDateIndex];
+  // Stable inputs: the renderer rebuilds its whole tree when they change identity.
+  const source = useMemo(() => ({ html: selected?.reference ?? '' }), [selected?.reference]);
+  const baseStyle = useMemo(
+    () => ({ fontSize: 16, lineHeight: 24, color: colors.text }),
+    [colors.text],
+  );
 
   return (
     <View style={styles.card}>
@@ -63,11 +70,7 @@ export function DailyProgressCard({
           <View style={styles.referenceRow}>
             <View style={[styles.dot, { backgroundColor: colors.iconFill }]} />
             <View style={styles.reference} testID="plan-day-reference">
-              <RenderHtml
-                contentWidth={width}
-                source={{ html: selected.reference }}
-                baseStyle={{ fontSize: 16, lineHeight: 24, color: colors.text }}
-              />
+              <RenderHtml contentWidth={width} source={source} baseStyle={baseStyle} />
             </View>
           </View>
         </View>

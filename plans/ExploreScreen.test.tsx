@@ -11,6 +11,8 @@ import { makePlanStore } from './testing/planHarness';
 const service = setUpStandIn();
 // The router's renderer fakes timers; the stand-in's shutdown needs real ones.
 afterEach(() => jest.useRealTimers());
+// Waits count fake time while the stand-in answers in real time.
+const NETWORK = { timeout: 10000 };
 
 function renderExplore(store = makePlanStore()) {
   renderRouter(
@@ -30,7 +32,10 @@ function renderExplore(store = makePlanStore()) {
 describe('ExploreScreen', () => {
   it('lists the filtered catalogue as cards with their badges', async () => {
     renderExplore();
-    await waitFor(() => expect(screen.getByTestId('reading-plan-old-new-testament')).toBeTruthy());
+    await waitFor(
+      () => expect(screen.getByTestId('reading-plan-old-new-testament')).toBeTruthy(),
+      NETWORK,
+    );
     expect(screen.getByText('Explore')).toBeTruthy();
     expect(screen.getByText('Plans')).toBeTruthy();
     const cards = screen
@@ -49,7 +54,7 @@ describe('ExploreScreen', () => {
 
   it('shows the offline note over a cached list, and the list again once online', async () => {
     const store = renderExplore();
-    await waitFor(() => expect(screen.getByTestId('reading-plans-sheet')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('reading-plans-sheet')).toBeTruthy(), NETWORK);
     act(() => {
       store.dispatch(setIsOnline(false));
     });
@@ -68,8 +73,9 @@ describe('ExploreScreen', () => {
   it('shows only the title and tabs when the catalogue fails', async () => {
     await service.control.override({ endpoint: 'graphql:AllReadingPlans', status: 500 });
     renderExplore();
-    await waitFor(async () =>
-      expect(await service.control.count('graphql:AllReadingPlans')).toBe(1),
+    await waitFor(
+      async () => expect(await service.control.count('graphql:AllReadingPlans')).toBe(1),
+      NETWORK,
     );
     await act(async () => {});
     expect(screen.getByText('Explore')).toBeTruthy();

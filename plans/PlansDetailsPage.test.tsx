@@ -17,6 +17,8 @@ import { makePlanStore, signedInAs, type PlanStore } from './testing/planHarness
 const service = setUpStandIn();
 // The router's renderer fakes timers; the stand-in's shutdown needs real ones.
 afterEach(() => jest.useRealTimers());
+// Waits count fake time while the stand-in answers in real time.
+const NETWORK = { timeout: 10000 };
 beforeEach(() => {
   recordingVendors.reset();
   for (const key of storage.getAllKeys()) storage.delete(key);
@@ -50,7 +52,7 @@ async function openDetails({ plan, currentDate, signedIn = false }: Open) {
     },
     { initialUrl: `/explore/planDetailsPage?${query}` },
   );
-  await waitFor(() => expect(screen.getByTestId('plan-details-screen')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('plan-details-screen')).toBeTruthy(), NETWORK);
   return store;
 }
 
@@ -108,7 +110,7 @@ describe('PlansDetailsPage', () => {
     expect(screen.queryByTestId('manage-plan')).toBeNull();
     await service.control.clearCalls();
     fireEvent.press(screen.getByText('Start Reading'));
-    await waitFor(() => expect(screen.getByTestId('reading-params')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('reading-params')).toBeTruthy(), NETWORK);
     expect(JSON.parse(screen.getByTestId('reading-params').props.children)).toEqual({
       planId: 'in-the-beginning',
       readingDate: '2025-06-16',
@@ -125,7 +127,7 @@ describe('PlansDetailsPage', () => {
     fireEvent.press(screen.getByTestId('day-counter-2'));
     await service.control.clearCalls();
     fireEvent.press(screen.getByText('Start Reading'));
-    await waitFor(() => expect(screen.getByTestId('reading-params')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('reading-params')).toBeTruthy(), NETWORK);
     expect(JSON.parse(screen.getByTestId('reading-params').props.children)).toMatchObject({
       selectedDateIndex: '2',
       subscribed: 'true',
@@ -143,8 +145,11 @@ describe('PlansDetailsPage', () => {
       await openDetails({ plan: 'in-the-beginning', currentDate: '', signedIn: true });
       await service.control.override({ endpoint: `graphql:${failing}`, status: 500 });
       fireEvent.press(screen.getByText('Start Reading'));
-      await waitFor(async () => expect(await service.control.count('graphql:ReadingPlan')).toBe(2));
-      await waitFor(() => expect(screen.getByTestId('plan-details-screen')).toBeTruthy());
+      await waitFor(
+        async () => expect(await service.control.count('graphql:ReadingPlan')).toBe(2),
+        NETWORK,
+      );
+      await waitFor(() => expect(screen.getByTestId('plan-details-screen')).toBeTruthy(), NETWORK);
       expect(screen.queryByTestId('reading-params')).toBeNull();
       expect(recordingVendors.record.exceptions.map((e) => e.scope.tags?.error_label)).toEqual([
         'Failed to subscribe to reading plan',
