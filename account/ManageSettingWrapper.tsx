@@ -36,35 +36,45 @@ export function ManageSettingWrapper({
 }: ManageSettingWrapperProps) {
   const { colors } = useAppTheme();
   const showChevron = defaultChevron && !appVersion;
+  const card = [styles.card, { backgroundColor: colors.cardBG }];
+  const content = (
+    <>
+      <View style={styles.line}>
+        <View style={styles.heading}>
+          {Icon}
+          <ThemedText type={textType} color={headingColor}>
+            {title}
+          </ThemedText>
+        </View>
+        {showChevron ? (
+          <ChevronIcon color={colors.iconFill} testID={testID ? `${testID}-chevron` : undefined} />
+        ) : (
+          <ThemedText type="caption" color="secondary">
+            {appVersion ?? ''}
+          </ThemedText>
+        )}
+      </View>
+      {children}
+    </>
+  );
   return (
     <>
-      <Pressable
-        testID={testID}
-        accessibilityRole={disableTouchable ? undefined : 'button'}
-        disabled={disableTouchable}
-        onPress={disableTouchable ? undefined : onPress}
-        style={[styles.card, { backgroundColor: colors.cardBG }]}
-      >
-        <View style={styles.line}>
-          <View style={styles.heading}>
-            {Icon}
-            <ThemedText type={textType} color={headingColor}>
-              {title}
-            </ThemedText>
-          </View>
-          {showChevron ? (
-            <ChevronIcon
-              color={colors.iconFill}
-              testID={testID ? `${testID}-chevron` : undefined}
-            />
-          ) : (
-            <ThemedText type="caption" color="secondary">
-              {appVersion ?? ''}
-            </ThemedText>
-          )}
+      {disableTouchable ? (
+        // A plain card that takes no touches itself: a disabled pressable would mark the
+        // live controls inside it as disabled too, for screen readers and in the browser.
+        <View
+          testID={testID}
+          pointerEvents="box-none"
+          onStartShouldSetResponder={() => false}
+          style={card}
+        >
+          {content}
         </View>
-        {children}
-      </Pressable>
+      ) : (
+        <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={card}>
+          {content}
+        </Pressable>
+      )}
       {separator ? (
         <View style={[styles.separator, { backgroundColor: colors.borderPrimary }]} />
       ) : null}
