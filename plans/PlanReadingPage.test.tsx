@@ -12,10 +12,17 @@ import { refreshCurrentTranslation } from '@/reader/state/bibleSlice';
 import { darkTheme, registerThemes, setTheme, themeRuntime } from '@/ui/theme';
 
 import { apiSliceGraphQLReadingPlan } from './apiSliceGraphQLReadingPlan';
+import { ManagePlan } from './ManagePlan';
 import { todayLocalDate } from './planDates';
 import { BAR_HIDDEN, barOffsetFor, PlanReadingPage } from './PlanReadingPage';
 import { selectShowConfetti } from './readingPlansSlice';
 import { makePlanStore, signedInAs, type PlanStore } from './testing/planHarness';
+
+// A marker in place of the sheet: which screens hold one is what counts here.
+jest.mock('@/reader/translations/SelectTranslationSheet', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SelectTranslationSheet: () => <View testID="translation-sheet" /> };
+});
 
 const service = setUpStandIn();
 afterEach(() => jest.useRealTimers());
@@ -34,9 +41,17 @@ interface Open {
   subscribed?: 'true' | 'false';
   day?: number;
   plan?: string;
+  /** What the screen under the reading page draws. */
+  below?: () => React.ReactElement;
 }
 
-async function openReading({ signedIn = true, subscribed = 'true', day = 1, plan = PLAN }: Open) {
+async function openReading({
+  signedIn = true,
+  subscribed = 'true',
+  day = 1,
+  plan = PLAN,
+  below = () => <Text testID="details">details</Text>,
+}: Open) {
   const store: PlanStore = makePlanStore({
     user: signedIn ? signedInAs(service.fixtures.users.reader) : null,
   });
@@ -48,7 +63,7 @@ async function openReading({ signedIn = true, subscribed = 'true', day = 1, plan
         </Provider>
       ),
       'explore/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-      'explore/index': () => <Text testID="details">details</Text>,
+      'explore/index': below,
       'explore/planReadingPage': PlanReadingPage,
     },
     { initialUrl: '/explore' },
@@ -214,5 +229,18 @@ describe('PlanReadingPage', () => {
     const reference = batch().find((m) => m.type === 'changeHeaderReferenceColor');
     expect(reference?.payload).toBe(darkTheme.colors.text);
     act(() => themeRuntime.setTheme('light'));
+  });
+
+  it('keeps one translation sheet on the one flag: the screen in front holds it', async () => {
+    const sheets = () =>
+      screen.queryAllByTestId('translation-sheet', { includeHiddenElements: true });
+    await openReading({
+      below: () => <ManagePlan planId={PLAN} planTitle="In the Beginning" />,
+    });
+    expect(sheets()).toHaveLength(1);
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByTestId('manage-plan')).toBeTruthy(), NETWORK);
+    expect(sheets()).toHaveLength(1);
+    expect(screen.getByTestId('translation-sheet')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
-import { Slot, useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Slot, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -9,10 +9,14 @@ import { storage } from '@/platform/kv';
 import { recordingVendors } from '@/platform/telemetry/telemetry';
 import { lightTheme } from '@/ui/theme';
 
+import { apiSliceGraphQLReadingPlan } from './apiSliceGraphQLReadingPlan';
 import { todayLocalDate } from './planDates';
 import { PlansDetailsPage } from './PlansDetailsPage';
-import { selectChosenReadingDate } from './readingPlansSlice';
+import { selectChosenReadingDate, selectShowConfetti } from './readingPlansSlice';
 import { makePlanStore, signedInAs, type PlanStore } from './testing/planHarness';
+
+// The celebration's lifetime counts here, not its hundred animated pieces.
+jest.mock('./confetti/ConfettiItem', () => ({ ConfettiItem: () => null }));
 
 const service = setUpStandIn();
 // The router's renderer fakes timers; the stand-in's shutdown needs real ones.
@@ -33,11 +37,13 @@ interface Open {
   plan: string;
   currentDate: string;
   signedIn?: boolean;
+  showConfetti?: boolean;
 }
 
-async function openDetails({ plan, currentDate, signedIn = false }: Open) {
+async function openDetails({ plan, currentDate, signedIn = false, showConfetti = false }: Open) {
   const store: PlanStore = makePlanStore({
     user: signedIn ? signedInAs(service.fixtures.users.reader) : null,
+    readingPlans: { showConfetti },
   });
   const query = new URLSearchParams({ planId: plan, currentDate }).toString();
   renderRouter(
@@ -49,6 +55,7 @@ async function openDetails({ plan, currentDate, signedIn = false }: Open) {
       ),
       'explore/planDetailsPage': PlansDetailsPage,
       'explore/planReadingPage': ReadingProbe,
+      'explore/index': () => <Text testID="explore">explore</Text>,
     },
     { initialUrl: `/explore/planDetailsPage?${query}` },
   );
@@ -170,5 +177,30 @@ describe('PlansDetailsPage', () => {
     expect(screen.getByTestId('manage-plan')).toBeTruthy();
     expect(screen.getByTestId('plan-reminder-time-value')).toHaveTextContent('07:30 AM');
     expect(screen.queryByTestId('plan-translation-card')).toBeNull();
+  });
+
+  it('keeps the confetti through its loader and ends it when the page is left', async () => {
+    const store = await openDetails({
+      plan: 'in-the-beginning',
+      currentDate: '',
+      showConfetti: true,
+    });
+    expect(screen.getByTestId('confetti')).toBeTruthy();
+    await service.control.delay('graphql:ReadingPlan', 300);
+    act(() => {
+      void store.dispatch(
+        apiSliceGraphQLReadingPlan.endpoints.getReadingPlan.initiate(
+          { plan: 'in-the-beginning' },
+          { forceRefetch: true, subscribe: false },
+        ),
+      );
+    });
+    await waitFor(() => expect(screen.getByTestId('plan-details-loader')).toBeTruthy(), NETWORK);
+    expect(selectShowConfetti(store.getState())).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('confetti')).toBeTruthy(), NETWORK);
+
+    act(() => router.replace('/explore'));
+    await waitFor(() => expect(screen.getByTestId('explore')).toBeTruthy(), NETWORK);
+    expect(selectShowConfetti(store.getState())).toBe(false);
   });
 });
