@@ -30,11 +30,15 @@ export function ReadingPlanCard({ cardData, testID }: ReadingPlanCardProps) {
   const schedule = cardData.schedule ?? [];
   const progress = progressPercent(countCompletedDays(schedule), schedule.length);
 
+  // With its anchor, the details page has Explore under it even when opened from Home.
   const open = () =>
-    router.push({
-      pathname: PLAN_DETAILS_PATH,
-      params: { planId: cardData.permalink, currentDate: todayLocalDate() },
-    });
+    router.push(
+      {
+        pathname: PLAN_DETAILS_PATH,
+        params: { planId: cardData.permalink, currentDate: todayLocalDate() },
+      },
+      { withAnchor: true },
+    );
 
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.card}>

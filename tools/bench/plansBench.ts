@@ -53,20 +53,18 @@ const chipsMounted = (page: Page) =>
   );
 
 /** Milliseconds between animation frames over `ms`. */
-const frameIntervals = (page: Page, ms: number) =>
-  page.evaluate(
-    (span) =>
-      new Promise<number[]>((resolve) => {
-        const times: number[] = [];
-        const tick = (now: number) => {
-          times.push(now);
-          if (now - times[0]! < span) requestAnimationFrame(tick);
-          else resolve(times.slice(1).map((t, i) => t - times[i]!));
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
-  );
+const frameIntervals = (page: Page, ms: number): Promise<number[]> =>
+  // Passed as text: the script runner renames functions it compiles, with a helper the page
+  // does not have.
+  page.evaluate(`new Promise((resolve) => {
+    const times = [];
+    const tick = (now) => {
+      times.push(now);
+      if (now - times[0] < ${ms}) requestAnimationFrame(tick);
+      else resolve(times.slice(1).map((t, i) => t - times[i]));
+    };
+    requestAnimationFrame(tick);
+  })`);
 
 async function timeToStrip(page: Page, plan: string): Promise<{ ms: number; chips: number }> {
   const start = Date.now();
