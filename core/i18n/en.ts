@@ -55,6 +55,10 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
       chapter: 'Chapter',
       verse: 'Verse',
       listen: 'Listen to this chapter',
+      parallelReading: 'Parallel reading',
+      oldTestament: 'Old Testament',
+      newTestament: 'New Testament',
+      apocrypha: 'Apocrypha',
     },
     account: {
       yourAccount: 'Your Account',

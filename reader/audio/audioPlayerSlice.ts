@@ -11,14 +11,23 @@ export interface AudioPlayerState {
 
 export const initialAudioPlayerState: AudioPlayerState = { audioTrack: null, visible: false };
 
-// The player's actions arrive with the player; the state has its full shape already.
+// The rest of the player's actions arrive with the player; the state has its full shape already.
 export const audioPlayerSlice = createSlice({
   name: 'audioPlayer',
   initialState: initialAudioPlayerState,
-  reducers: {},
+  reducers: {
+    toggleAudioPlayer(state) {
+      state.visible = !state.visible;
+    },
+  },
 });
 
-type WithAudioPlayer = { audioPlayer: AudioPlayerState };
+export const { toggleAudioPlayer } = audioPlayerSlice.actions;
 
-export const selectAudioPlayerTrack = (state: WithAudioPlayer) => state.audioPlayer.audioTrack;
-export const selectAudioPlayerVisible = (state: WithAudioPlayer) => state.audioPlayer.visible;
+type WithAudioPlayer = { audioPlayer?: Partial<AudioPlayerState> };
+
+export const selectAudioPlayerTrack = (state: WithAudioPlayer) =>
+  state.audioPlayer?.audioTrack ?? null;
+/** A stored record from before the flag existed reads as hidden. */
+export const selectAudioPlayerVisible = (state: WithAudioPlayer) =>
+  state.audioPlayer?.visible === true;
