@@ -75,11 +75,11 @@ export function LogIn() {
     trackAuthAccount('email');
     setEmail('');
     setPassword('');
-    router.replace(ACCOUNT_HOME);
+    router.dismissTo(ACCOUNT_HOME);
   };
 
   const afterProvider = (succeeded: boolean) => {
-    if (succeeded) router.replace(ACCOUNT_HOME);
+    if (succeeded) router.dismissTo(ACCOUNT_HOME);
   };
 
   const currentValue = passwordStep ? password : email;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { ChevronIcon } from '@/ui/icons/iconSet';
 import { ThemedText, type ThemedTextColor } from '@/ui/text/ThemedText';
@@ -20,6 +20,16 @@ export interface ManageSettingWrapperProps {
   children?: ReactNode;
 }
 
+/** A row that takes no presses is a plain view, so nothing inside it reads as disabled. */
+function Frame({
+  disableTouchable,
+  onPress,
+  ...view
+}: ViewProps & { disableTouchable: boolean; onPress?: () => void }) {
+  if (disableTouchable) return <View {...view} />;
+  return <Pressable accessibilityRole="button" onPress={onPress} {...view} />;
+}
+
 /** One settings row drawn as a card; controls among its children stay pressable. */
 export function ManageSettingWrapper({
   title,
@@ -36,45 +46,34 @@ export function ManageSettingWrapper({
 }: ManageSettingWrapperProps) {
   const { colors } = useAppTheme();
   const showChevron = defaultChevron && !appVersion;
-  const card = [styles.card, { backgroundColor: colors.cardBG }];
-  const content = (
-    <>
-      <View style={styles.line}>
-        <View style={styles.heading}>
-          {Icon}
-          <ThemedText type={textType} color={headingColor}>
-            {title}
-          </ThemedText>
-        </View>
-        {showChevron ? (
-          <ChevronIcon color={colors.iconFill} testID={testID ? `${testID}-chevron` : undefined} />
-        ) : (
-          <ThemedText type="caption" color="secondary">
-            {appVersion ?? ''}
-          </ThemedText>
-        )}
-      </View>
-      {children}
-    </>
-  );
   return (
     <>
-      {disableTouchable ? (
-        // A plain card that takes no touches itself: a disabled pressable would mark the
-        // live controls inside it as disabled too, for screen readers and in the browser.
-        <View
-          testID={testID}
-          pointerEvents="box-none"
-          onStartShouldSetResponder={() => false}
-          style={card}
-        >
-          {content}
+      <Frame
+        testID={testID}
+        onPress={disableTouchable ? undefined : onPress}
+        disableTouchable={disableTouchable}
+        style={[styles.card, { backgroundColor: colors.cardBG }]}
+      >
+        <View style={styles.line}>
+          <View style={styles.heading}>
+            {Icon}
+            <ThemedText type={textType} color={headingColor}>
+              {title}
+            </ThemedText>
+          </View>
+          {showChevron ? (
+            <ChevronIcon
+              color={colors.iconFill}
+              testID={testID ? `${testID}-chevron` : undefined}
+            />
+          ) : (
+            <ThemedText type="caption" color="secondary">
+              {appVersion ?? ''}
+            </ThemedText>
+          )}
         </View>
-      ) : (
-        <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={card}>
-          {content}
-        </Pressable>
-      )}
+        {children}
+      </Frame>
       {separator ? (
         <View style={[styles.separator, { backgroundColor: colors.borderPrimary }]} />
       ) : null}

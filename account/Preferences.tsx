@@ -8,7 +8,7 @@ import {
   saveDailyVerseReminderAndNotify,
   useNotificationsRevokedCheck,
 } from '@/home/reminders';
-import { selectIsVisible, toggleTranslationSheet } from '@/plans/readingPlansSlice';
+import { toggleTranslationSheet } from '@/plans/readingPlansSlice';
 import {
   selectFootnotesOn,
   selectRedLetterOn,
@@ -82,7 +82,6 @@ export function Preferences() {
   const redLetterOn = useAppSelector(selectRedLetterOn);
   const dailyVerse = useAppSelector(selectDailyVerse);
   const specialOffers = useAppSelector(selectSpecialOffers);
-  const sheetVisible = useAppSelector(selectIsVisible);
   const [reminderTime, setReminderTime] = useState(() => getDailyVerseReminder().reminderTime);
   const [timeDialogOpen, setTimeDialogOpen] = useState(false);
 
@@ -170,7 +169,8 @@ export function Preferences() {
           </Line>
         </Card>
       </ScreenWrapper>
-      {sheetVisible ? <SelectTranslationSheet translation={translation} /> : null}
+      {/* The sheet shows itself while the shared translation-sheet flag is set. */}
+      <SelectTranslationSheet translation={translation} />
       <ReminderTimePicker
         isVisible={timeDialogOpen}
         value={reminderTime}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -56,7 +56,7 @@ describe('ManageSettingWrapper', () => {
     expect(screen.queryByText(/\S/, { exact: false })?.props.children).toBe('Row');
   });
 
-  it('ignores presses on a disabled card while a toggle inside it still works', () => {
+  it('ignores presses on a disabled card while a toggle inside it still works', async () => {
     const onRow = jest.fn();
     const onToggle = jest.fn();
     draw(
@@ -64,8 +64,9 @@ describe('ManageSettingWrapper', () => {
         <Toggle isOn={false} onPress={onToggle} testID="inner" />
       </ManageSettingWrapper>,
     );
-    fireEvent.press(screen.getByTestId('row'));
-    fireEvent.press(screen.getByTestId('inner'));
+    const user = userEvent.setup();
+    await user.press(screen.getByTestId('row'));
+    await user.press(screen.getByTestId('inner'));
     expect(onRow).not.toHaveBeenCalled();
     expect(onToggle).toHaveBeenCalledTimes(1);
   });

@@ -21,6 +21,4 @@ export interface BuildSettings {
   publisher: string;
 }
 
-export const TEST_FACEBOOK_SIGNING_KEY: string;
-
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;

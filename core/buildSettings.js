@@ -2,9 +2,9 @@
 // build time, defaulting to the local stand-in service on loopback with test values.
 // Plain CommonJS so the app config can load it as well as the app.
 
-// The stand-in's test key for the Facebook sign-in signature; the stand-in reads the same
-// default. A real build must set FACEBOOK_SIGNING_KEY.
-const TEST_FACEBOOK_SIGNING_KEY = 'dGVzdC1vbmx5LWZhY2Vib29rLWtleS0zMi1ieXRlcyE=';
+// The Facebook sign-in key defaults to the stand-in's test key; a real build must set
+// FACEBOOK_SIGNING_KEY.
+const { TEST_FACEBOOK_SIGNING_KEY } = require('../tools/testKeys');
 
 function readBuildSettings(env) {
   const port = env.LOCAL_SERVICE_PORT || '8790';
@@ -42,4 +42,4 @@ function apiHost(restUrl, fallback) {
   }
 }
 
-module.exports = { readBuildSettings, TEST_FACEBOOK_SIGNING_KEY };
+module.exports = { readBuildSettings };

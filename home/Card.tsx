@@ -17,7 +17,11 @@ export function Card({ title, style, children, ...rest }: CardProps) {
   const { colors } = useAppTheme();
   return (
     <View
-      style={[styles.card, { backgroundColor: colors.cardBG, shadowColor: colors.boxShadow }, style]}
+      style={[
+        styles.card,
+        { backgroundColor: colors.cardBG, shadowColor: colors.boxShadow },
+        style,
+      ]}
       {...rest}
     >
       {title != null && title !== '' ? (

@@ -2,7 +2,7 @@
 // loopback / test default so `npm run service` works on a fresh clone.
 import path from 'node:path';
 
-import { TEST_FACEBOOK_SIGNING_KEY } from '../core/buildSettings';
+import { TEST_FACEBOOK_SIGNING_KEY } from '@/tools/testKeys';
 
 export type ServiceMode = 'default' | 'test';
 
