@@ -20,7 +20,7 @@ initI18n({ debug: false });
 const REMINDER = 'daily-verse-reminder';
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const record = () => JSON.parse(storage.getString(REMINDER) ?? 'null');
@@ -41,7 +41,7 @@ beforeEach(() => {
 
 async function open(stored?: { isReminderOn: boolean; reminderTime: string }) {
   if (stored) storage.set(REMINDER, JSON.stringify(stored));
-  // The translation sheet it mounts reads the safe-area insets.
+  // The translation sheet's frame reads the safe-area insets.
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={store}>

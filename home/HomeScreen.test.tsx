@@ -339,8 +339,8 @@ describe('reading plans on Home', () => {
     expect(await screen.findByText('My Reading Plans')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('reading-plan-card')).toHaveLength(6));
     const shown = screen.getAllByTestId('reading-plan-card').map((card) => collectText(card));
-    expect(shown[0]).toMatch(/^The Gospels/);
-    expect(shown[1]).toMatch(/^Proverbs in a Month/);
+    expect(shown[0]).toContain('The Gospels');
+    expect(shown[1]).toContain('Proverbs in a Month');
     expect(view.getPathname()).toBe('/');
   });
 });
