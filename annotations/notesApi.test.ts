@@ -5,21 +5,14 @@ import { setUpStandIn } from '@/data/testing/standIn';
 import { makeTestStore } from '@/data/testing/testStore';
 
 import { createdNoteId, noteDeleted, notesApi } from './notesApi';
+import { asSignedIn } from './testing/annotationWorld';
 
 const service = setUpStandIn();
 
-const signedIn = (overrides: Partial<User> = {}): User => {
-  const reader = service.fixtures.users.reader;
-  return {
-    id: reader.id,
-    accessToken: reader.accessToken,
-    expires: reader.expires,
-    loggedIn: true,
-    loginToken: reader.loginToken,
-    userInfo: { firstname: reader.firstName, lastname: reader.lastName, email: reader.email ?? '' },
-    ...overrides,
-  };
-};
+const signedIn = (overrides: Partial<User> = {}): User => ({
+  ...asSignedIn(service.fixtures.users.reader),
+  ...overrides,
+});
 
 const graphqlCalls = async () => (await service.control.calls('graphql')).calls;
 

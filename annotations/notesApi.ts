@@ -115,6 +115,9 @@ export const UPDATE_NOTE = `mutation UpdateNote($id: String!, $content: String!,
   }
 }`;
 
+/** The reader's list: no sync token, so every record the user has. */
+export const ALL_NOTES_ARGS: GetAllNotesArgs = {};
+
 /** The service's notes, highlights, stars and reactions; every call needs the user's own token. */
 export const notesApi = apiSliceGraphQL.injectEndpoints({
   endpoints: (builder) => ({

@@ -8,6 +8,8 @@ import { formatVerses } from '../formatVerses';
 
 export interface HighlighterProps {
   verses: SelectedVerse[];
+  /** The pane's translation: what it shares and copies. */
+  translation: { shortName: string };
   setBottomSheetOpen(value: 'Highlighter' | 'Notes' | 'Tabs' | null): void;
   onHighlight(color: string | null): void;
   onReaction(reactionId: number): void;

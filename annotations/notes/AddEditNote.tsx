@@ -10,6 +10,8 @@ import { clearFilteredNotes, setEditNote } from '../notesSlice';
 
 export interface AddEditNoteProps {
   verses: SelectedVerse[];
+  /** The pane's translation: the note's verses are in it. */
+  translation: { id: number; shortName: string; languageIso?: string };
   changeBottomSheet(value: 'Highlighter' | 'Notes' | 'Tabs' | null): void;
   onNoteAdded(): void;
 }

@@ -23,6 +23,7 @@ import {
   fetchReactionsForPassage,
   fetchStarFavoriteByVerse,
   IdTakenError,
+  replaceHighlight,
   saveHighlight,
   saveHighlightFromServerById,
   saveNote,
@@ -164,6 +165,25 @@ describe('ids', () => {
         [1, 'Gen-1-2', '#1C8DFF'],
       ].sort(),
     );
+  });
+
+  it.each([
+    { label: 'under the service id', serviceId: '900', expected: 900 },
+    { label: 'under a new local id', serviceId: null, expected: -2 },
+  ])('replaces a highlight row $label in one step', async ({ serviceId, expected }) => {
+    const old = await saveHighlight(null, v(1), '#F8CA40');
+    expect(await replaceHighlight(old, serviceId, v(1), '#81B65D')).toBe(expected);
+    const rows = await fetchAllHighlights();
+    expect(rows.map((r) => [r.id, r.classTag, r.color, r.status])).toEqual([
+      [expected, 'Gen-1-1', '#81B65D', 0],
+    ]);
+  });
+
+  it('keeps the old highlight row when its replacement cannot be written', async () => {
+    const old = await saveHighlight(900, v(1), '#F8CA40');
+    await saveHighlight(901, v(2), '#DF4976');
+    await expect(replaceHighlight(old, 901, v(1), '#81B65D')).rejects.toThrow();
+    expect(await fetchHighlightByVerse(v(1))).toMatchObject({ id: 900, color: '#F8CA40' });
   });
 
   it('moves a note to the service id with its tags', async () => {

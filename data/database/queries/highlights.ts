@@ -27,6 +27,19 @@ export function saveHighlight(
   return marks.save('highlight', serviceId, verse, () => color);
 }
 
+/**
+ * Replaces the verse's row (when given) by a new one, under the service's id or a new
+ * negative local id, all or nothing. Resolves to the new row's id.
+ */
+export function replaceHighlight(
+  oldId: Id | null | undefined,
+  serviceId: Id | null | undefined,
+  verse: SelectedVerse,
+  color: string,
+): Promise<number> {
+  return marks.replace('highlight', oldId, serviceId, verse, color);
+}
+
 /** A new colour; a row marked deleted comes back to life with it. */
 export function updateHighlight(id: Id, color: string): Promise<void> {
   return marks.updateValue('highlight', id, color);

@@ -173,6 +173,34 @@ export async function save<N extends MarkTable>(
   });
 }
 
+/**
+ * Swaps a verse's row for a new live mark in one transaction, so the verse never holds two
+ * rows or none. Without a service id the new row gets the next negative local id.
+ */
+export async function replace<N extends MarkTable>(
+  name: N,
+  oldId: Id | null | undefined,
+  serviceId: Id | null | undefined,
+  verse: SelectedVerse,
+  value: MarkValue[N],
+): Promise<number> {
+  const id = serviceId == null ? null : toId(serviceId);
+  const chapterId = await chapterIdForWrite(verse);
+  const now = nowIso();
+  return connection().transaction(async (tx) => {
+    // Inserted before the old row goes, so a new local id never repeats the old one.
+    const newId = await insertMark(tx, name, id, {
+      chapterId,
+      classTag: verseKey(verse),
+      value,
+      date: now,
+      updatedAt: now,
+    });
+    if (oldId != null && toId(oldId) !== newId) await deleteById(tx, name, oldId);
+    return newId;
+  });
+}
+
 /** Every row of a mark table, or none (logged) when the read fails. */
 export async function fetchAll<T>(name: MarkTable, message: string): Promise<T[]> {
   try {
