@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { accountSlice } from '@/account/accountSlice';
+import { notesSlice } from '@/annotations/notesSlice';
 import { initI18n } from '@/core/i18n';
 import { apiSliceGraphQL } from '@/data/api/apiSliceGraphQL';
 import { apiSliceV3 } from '@/data/api/apiSliceV3';
@@ -51,6 +52,7 @@ export function makeReaderStore({
       audioPlayer: audioPlayerSlice.reducer,
       search: searchSlice.reducer,
       readingPlans: readingPlansSlice.reducer,
+      notes: notesSlice.reducer,
       apiSliceV3: apiSliceV3.reducer,
       apiSliceGraphQL: apiSliceGraphQL.reducer,
     },
