@@ -4,6 +4,7 @@ import {
   deleteFavoriteById,
   fetchEmojiReactionByVerse,
   fetchHighlightByVerse,
+  fetchHighlightsByVerses,
   fetchStarFavoriteByVerse,
   replaceHighlight,
   saveHighlight,
@@ -85,16 +86,13 @@ const liveColor = (row: Highlight | null) =>
   row && Number(row.status) !== 1 ? row.color || COLORS[0] : '';
 
 /** One verse's new colour; a verse whose change fails keeps its row, record and old colour. */
-async function setVerseColor(context: AnnotationContext, verse: SelectedVerse, color: string) {
+async function setVerseColor(
+  context: AnnotationContext,
+  verse: SelectedVerse,
+  color: string,
+  row: Highlight | null,
+) {
   const key = verseKey(verse);
-  let row: Highlight | null;
-  try {
-    row = await fetchHighlightByVerse(verse);
-  } catch (error) {
-    // Nothing was drawn for this verse yet, so nothing needs repair.
-    captureError('Saving highlight error', error);
-    return;
-  }
   const drawBack = () => context.pane?.displayHighlights([{ color: liveColor(row), osis: key }]);
   context.pane?.displayHighlights([{ color, osis: key }]);
   try {
@@ -147,9 +145,17 @@ export function handleHighlight(context: AnnotationContext, color: string | null
       await context.pane?.clearHighlights(context.verses);
     });
   }
-  return inFrame(context, 'Saving highlight error', () =>
-    Promise.all(context.verses.map((verse) => setVerseColor(context, verse, color))),
-  );
+  return inFrame(context, 'Saving highlight error', async () => {
+    // All rows are read at once, before any write, so that every colour shows at once and
+    // no verse's mark waits behind another verse's write. When the read fails nothing has
+    // been drawn, so nothing needs repair.
+    const rows = await fetchHighlightsByVerses(context.verses);
+    await Promise.all(
+      context.verses.map((verse, index) =>
+        setVerseColor(context, verse, color, rows[index] ?? null),
+      ),
+    );
+  });
 }
 
 const emojiOf = (type: unknown) =>

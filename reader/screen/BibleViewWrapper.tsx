@@ -22,7 +22,7 @@ import { clearFilteredNotes, setEditNote } from '@/annotations/notesSlice';
 import { i18n } from '@/core/i18n';
 import { captureError } from '@/core/telemetry';
 import { getUserAccessToken } from '@/data/api/tokens';
-import { fetchStarFavoriteByVerse } from '@/data/database/queries';
+import { fetchStarFavoritesByVerses } from '@/data/database/queries';
 import type { SelectedVerse } from '@/data/database/types';
 import {
   BibleMainWebView as ReaderPane,
@@ -66,7 +66,7 @@ export interface BibleViewWrapperProps {
 /** Whether every verse carries a live star. */
 async function allStarred(verses: SelectedVerse[]): Promise<boolean> {
   if (verses.length === 0) return false;
-  const stars = await Promise.all(verses.map((verse) => fetchStarFavoriteByVerse(verse)));
+  const stars = await fetchStarFavoritesByVerses(verses);
   return stars.every((star) => star != null);
 }
 

@@ -17,11 +17,13 @@ import {
   fetchEmojiReactionByVerse,
   fetchFavoritesForPassage,
   fetchHighlightByVerse,
+  fetchHighlightsByVerses,
   fetchHighlightsForPassage,
   fetchNoteTagsFormattedOsis,
   fetchNotesForPassage,
   fetchReactionsForPassage,
   fetchStarFavoriteByVerse,
+  fetchStarFavoritesByVerses,
   IdTakenError,
   replaceHighlight,
   saveHighlight,
@@ -177,6 +179,30 @@ describe('ids', () => {
     expect(rows.map((r) => [r.id, r.classTag, r.color, r.status])).toEqual([
       [expected, 'Gen-1-1', '#81B65D', 0],
     ]);
+  });
+
+  it('reads many verses’ highlight rows as one verse at a time would', async () => {
+    await saveHighlight(10, v(1), '#F8CA40');
+    await saveHighlight(11, v(3), '#DF4976');
+    await softDeleteHighlightById(11);
+    await saveHighlight(12, v(1, 2), '#1C8DFF');
+    await saveHighlight(13, v(1, 1, KJV_GEN), '#81B65D');
+    const verses = [v(3), v(1, 2), v(2), v(1), v(1, 999), v(1), v(1, 1, KJV_GEN)];
+    const one = await Promise.all(verses.map((verse) => fetchHighlightByVerse(verse)));
+    expect(await fetchHighlightsByVerses(verses)).toEqual(one);
+    expect(one.map((row) => row?.id ?? null)).toEqual([11, 12, null, 10, null, 10, 13]);
+  });
+
+  it('reads many verses’ live stars as one verse at a time would', async () => {
+    await saveReaction(20, v(1), 6);
+    await saveReaction(21, v(2), 6);
+    await softDeleteFavoriteById(21);
+    await saveReaction(22, v(2), 3);
+    await saveReaction(23, v(1, 2), 6);
+    const verses = [v(2), v(1), v(1, 2), v(1, 999), v(1)];
+    const one = await Promise.all(verses.map((verse) => fetchStarFavoriteByVerse(verse)));
+    expect(await fetchStarFavoritesByVerses(verses)).toEqual(one);
+    expect(one.map((row) => row?.id ?? null)).toEqual([null, 20, 23, null, 20]);
   });
 
   it('keeps the old highlight row when its replacement cannot be written', async () => {

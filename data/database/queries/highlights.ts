@@ -61,6 +61,19 @@ async function highlightByVerse(
 export const fetchHighlightByVerse = async (verse: SelectedVerse): Promise<Highlight | null> =>
   (await highlightByVerse(verse)) ?? null;
 
+/**
+ * The highlight row of each verse, as `fetchHighlightByVerse` gives it, in the verses' order;
+ * one chapter lookup and one read per chapter rather than two reads per verse.
+ */
+export const fetchHighlightsByVerses = (verses: SelectedVerse[]) =>
+  marks.firstRowPerVerse(verses, (chapterId, tags) =>
+    connection().all<Highlight>(
+      `${HIGHLIGHT} WHERE h.ChapterID = ? AND h.ClassTag IN (${marks.placeholders(tags)})
+       ORDER BY h.HighlightID ASC`,
+      [chapterId, ...tags],
+    ),
+  );
+
 export async function fetchHighlightsForPassage(chapterId: number): Promise<HighlightMarker[]> {
   const rows = await connection().all<{ color: string | null; osis: string }>(
     `SELECT color, ClassTag AS osis FROM Highlights
