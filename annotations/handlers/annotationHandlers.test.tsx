@@ -336,6 +336,20 @@ describe('online with a user: failures and edges', () => {
     expect(getCurrentToast()).toMatchObject({ text1: 'Something went wrong' });
   });
 
+  it('a refused reaction removal keeps the reaction, on the page too', async () => {
+    const pane = await openPane('online with a user');
+    await react(1)(pane, gen1(1));
+    await service.control.override({
+      endpoint: 'graphql:DeleteNote',
+      json: { data: { notes: { delete: false } } },
+    });
+    await react(1)(pane, gen1(1));
+    const world = await annotationWorld(service, pane.userId);
+    expect(world.favorites).toEqual([['server', 1, 0]]);
+    expect(world.records).toEqual([['favorite', '1', 'active']]);
+    expect(lastOf(pane.view, 'displayReactions')).toEqual([{ type: PRAISE, osis: 'Gen-1-1' }]);
+  });
+
   it('stars the other two of three verses, then removes all three', async () => {
     const pane = await openPane('online with a user');
     const verses = [gen1(1), gen1(2), gen1(3)];
