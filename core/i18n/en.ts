@@ -53,6 +53,9 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
       verse: 'Verse',
       listen: 'Listen to this chapter',
       parallelReading: 'Parallel reading',
+      oldTestament: 'Old Testament',
+      newTestament: 'New Testament',
+      apocrypha: 'Apocrypha',
     },
     account: {
       yourAccount: 'Your Account',

@@ -24,7 +24,7 @@ describe('resource', () => {
     ).toEqual({
       common: 17,
       home: 7,
-      bible: 8,
+      bible: 11,
       account: 83,
       explore: 14,
       sheets: 37,
@@ -32,7 +32,7 @@ describe('resource', () => {
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(180);
+    expect(keys).toHaveLength(183);
   });
 });
 

@@ -12,21 +12,19 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { selectFontSize } from '@/account/accountSlice';
+import { clearHighlights } from '@/annotations/handlers/clearHighlights';
 import { t } from '@/core/i18n';
-import { captureError } from '@/core/telemetry';
 import { selectCurrentUser } from '@/data/auth/authSlice';
 import {
-  deleteHighlightById,
   fetchChapterNoteTags,
   fetchFavoritesForPassage,
-  fetchHighlightByVerse,
   fetchHighlightsForPassage,
   fetchNextBookAndChapter,
   fetchPrevBookAndChapter,
   fetchReactionsForPassage,
-  softDeleteHighlightById,
   verseKey,
 } from '@/data/database/queries';
+import { verseKeyOf } from '@/data/utils/references';
 import { storage } from '@/platform/kv';
 import {
   selectFootnotesOn,
@@ -38,7 +36,12 @@ import {
   type BibleTranslation,
 } from '@/reader/state/bibleSlice';
 import { BibleTextWebView, type BibleTextWebViewHandle } from '@/reader/webview/BibleTextWebView';
-import type { WebViewMessage } from '@/reader/webview/messages';
+import type {
+  PageMessage,
+  PageMessageArgs,
+  PageMessageType,
+  ReceivedPageEvent,
+} from '@/reader/webview/messages';
 import { typographyOf, useCommonInitialMessages } from '@/reader/webview/useCommonInitialMessages';
 import type { PassagePayload } from '@/reader-page/protocol';
 import { selectIsOnline } from '@/state/appSlice';
@@ -77,9 +80,6 @@ export interface BibleMainWebViewProps {
 
 type Direction = 'next' | 'prev';
 
-const serverDeleted = (answer: unknown) =>
-  (answer as { notes?: { delete?: unknown } } | null)?.notes?.delete === true;
-
 /** One reader pane, in the current theme's colours. */
 export function BibleMainWebView(props: BibleMainWebViewProps) {
   const { colors } = useAppTheme();
@@ -115,8 +115,9 @@ export function BibleMainBaseWebView({
 
   // The chapters on the page, and the chapter the page was last built around.
   const loaded = useRef<LoadedChapter[]>([{ book, chapter }]);
-  // The build count keeps a navigation to the chapter of an earlier navigation build a change
-  // after a settings rebuild has moved the page elsewhere.
+  // Each navigation counts a build, so every one gives a new key: a navigation back to the
+  // chapter of an earlier one still rebuilds, though the page has moved on since (by a
+  // settings rebuild or by paging).
   const [listKey, setListKey] = useState({ chapterId: chapter.id, builds: 0 });
 
   const viewKey = [
@@ -130,6 +131,15 @@ export function BibleMainBaseWebView({
   ].join('-');
   // Answers for an older page are dropped: each build has its own generation.
   const page = useRef({ generation: 0, end: { next: -1, prev: -1 } });
+  // The generation whose page has received its first chapter.
+  const shownGeneration = useRef(-1);
+  // The verse to scroll to is cleared 1000 ms after the page holding its chapter received it.
+  const scrollClear = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const clearVerseToScrollSoon = useCallback(() => {
+    clearTimeout(scrollClear.current);
+    scrollClear.current = setTimeout(() => dispatch(setVerseToScroll(null)), 1000);
+  }, [dispatch]);
+  useEffect(() => () => clearTimeout(scrollClear.current), []);
 
   const latest = useRef({ translation, book, chapter, footnotesOn, isOnline, verseToScroll, user });
   const callbacks = useRef({
@@ -160,12 +170,12 @@ export function BibleMainBaseWebView({
     loaded.current = [{ book: latest.current.book, chapter: latest.current.chapter }];
   }, [viewKey]);
 
-  const post = useCallback((type: string, payload?: unknown) => {
-    web.current?.postMessage(type, payload);
+  const post = useCallback(<T extends PageMessageType>(...message: PageMessageArgs<T>) => {
+    web.current?.postMessage<T>(...message);
   }, []);
 
   const common = useCommonInitialMessages(colors, fontSize, translation);
-  const initialMessages = useMemo<WebViewMessage[]>(
+  const initialMessages = useMemo<PageMessage[]>(
     () => [
       { type: 'setFootnotes', payload: footnotesOn },
       { type: 'redLetterOn', payload: redLetterOn },
@@ -205,8 +215,8 @@ export function BibleMainBaseWebView({
           data = {
             content: passage.content,
             title: pair.chapter.name,
-            notesOsies: tags.map(
-              (tag) => `${pair.book.osis}-${pair.chapter.order}-${tag.verseNumber}`,
+            notesOsies: tags.map((tag) =>
+              verseKeyOf(pair.book.osis, pair.chapter.order, tag.verseNumber),
             ),
             highlights,
             reactions,
@@ -242,8 +252,9 @@ export function BibleMainBaseWebView({
       { type: 'appendPassage', payload: data },
       { type: 'scrollToVerse', payload: scrollTarget ?? null },
     ]);
-    dispatch(setVerseToScroll(null));
-  }, [dispatch, passageData]);
+    shownGeneration.current = generation;
+    if (scrollTarget) clearVerseToScrollSoon();
+  }, [clearVerseToScrollSoon, passageData]);
 
   const turnPage = useCallback(
     async (direction: Direction) => {
@@ -291,7 +302,7 @@ export function BibleMainBaseWebView({
   );
 
   const handleMessage = useCallback(
-    (type: string, payload: unknown) => {
+    (...[type, payload]: ReceivedPageEvent) => {
       const translationId = latest.current.translation.id;
       switch (type) {
         case 'nextPage':
@@ -301,8 +312,7 @@ export function BibleMainBaseWebView({
           void turnPage('prev');
           break;
         case 'setChapter': {
-          const index = (payload as { index?: unknown } | null)?.index;
-          const pair = typeof index === 'number' ? loaded.current[index] : undefined;
+          const pair = loaded.current[payload.index];
           if (pair)
             callbacks.current.onChapterChanged({
               book: pair.book,
@@ -311,22 +321,17 @@ export function BibleMainBaseWebView({
             });
           break;
         }
-        case 'tapVerse': {
-          const { osis, selected } = (payload ?? {}) as { osis?: unknown; selected?: unknown };
-          if (typeof osis !== 'string') break;
-          if (selected === true) callbacks.current.onSelectVerse(osis, translationId);
-          else callbacks.current.onUnselectVerse(osis, translationId);
+        case 'tapVerse':
+          if (payload.selected) callbacks.current.onSelectVerse(payload.osis, translationId);
+          else callbacks.current.onUnselectVerse(payload.osis, translationId);
           break;
-        }
         case 'showFootnote': {
-          const href = (payload as { href?: unknown } | null)?.href;
-          const footnote =
-            typeof href === 'string' ? footnotes.current.get(href.slice(1)) : undefined;
+          const footnote = footnotes.current.get(payload.href.slice(1));
           if (footnote?.content) setShownFootnote(footnote);
           break;
         }
         default:
-          // `link` has been opened by the web view; the reading-plan events are not ours.
+          // `link` has been opened by the web view; `scroll` is not the pane's.
           break;
       }
     },
@@ -340,47 +345,24 @@ export function BibleMainBaseWebView({
   const translationId = translation.id;
   useEffect(() => {
     if (!verseToScroll || !canRead) return;
+    // A page still being built for the verse's chapter gets it with that chapter.
+    const onPage = loaded.current.some((pair) =>
+      verseToScroll.startsWith(`${pair.book.osis}-${pair.chapter.order}-`),
+    );
+    if (!onPage || shownGeneration.current !== page.current.generation) return;
     post('scrollToVerse', verseToScroll);
-    const timer = setTimeout(() => dispatch(setVerseToScroll(null)), 1000);
-    return () => clearTimeout(timer);
-  }, [verseToScroll, isOnline, translationId, canRead, dispatch, post]);
+    clearVerseToScrollSoon();
+  }, [verseToScroll, isOnline, translationId, canRead, clearVerseToScrollSoon, post]);
 
-  const clearHighlights = useCallback(
+  const clearAndDraw = useCallback(
     async (verses: SelectedVerse[]): Promise<ClearHighlightsResult> => {
       const { isOnline: online, user: currentUser } = latest.current;
-      const userId = currentUser?.id;
-      const rows = await Promise.all(verses.map((verse) => fetchHighlightByVerse(verse)));
-      const kept = await Promise.all(
-        verses.map(async (verse, index) => {
-          const row = rows[index];
-          if (!row) return false;
-          if (userId && !online) {
-            await softDeleteHighlightById(row.id);
-            return false;
-          }
-          // Online with a user id, the service deletes first; a row it never saw (negative id)
-          // has nothing to delete there. Without a sender the row is marked deleted so the next
-          // sync carries the delete, as when offline.
-          const send = callbacks.current.deleteNoteFromServer;
-          if (userId && online && row.id > 0) {
-            if (!send) {
-              await softDeleteHighlightById(row.id);
-              return false;
-            }
-            let deleted = false;
-            try {
-              deleted = serverDeleted(await send({ id: String(row.id) }));
-            } catch (error) {
-              captureError('Delete highlight error', error);
-            }
-            if (!deleted) return true;
-          }
-          await deleteHighlightById(row.id);
-          return false;
-        }),
-      );
-      const failed = verses.filter((_, index) => kept[index]);
-      post('clearHighlights', verses.filter((_, index) => !kept[index]).map(verseKey));
+      const { cleared, failed } = await clearHighlights(verses, {
+        online,
+        userId: currentUser?.id,
+        send: callbacks.current.deleteNoteFromServer,
+      });
+      post('clearHighlights', cleared.map(verseKey));
       if (failed.length > 0) {
         showToast({ type: 'statusLarge', text1: t('common.somethingWentWrong') });
       }
@@ -398,9 +380,9 @@ export function BibleMainBaseWebView({
       removeFavorites: (verses) => post('removeFavorites', verses.map(verseKey)),
       displayHighlights: (list) => post('displayHighlights', list),
       displayReactions: (list) => post('displayReactions', list),
-      clearHighlights,
+      clearHighlights: clearAndDraw,
     }),
-    [clearHighlights, post],
+    [clearAndDraw, post],
   );
 
   if (!canRead) {

@@ -30,7 +30,7 @@ import {
 } from '@/reader/pane/BibleMainWebView';
 import type { BibleMainWebViewHandle as PaneHandle } from '@/reader/pane/types';
 import { useSelectedVerses } from '@/reader/pane/useSelectedVerses';
-import { PassagePicker, type PickerProps } from '@/reader/picker/PassagePicker';
+import { PassagePickerBottomSheet } from '@/reader/picker/PassagePickerBottomSheet';
 import { TabsBottomSheet } from '@/reader/sheet/TabsBottomSheet';
 import {
   selectBottomSheetOpen,
@@ -39,6 +39,7 @@ import {
   type BibleChapter as ReaderChapter,
   type BibleTranslation as ReaderTranslation,
   type BottomSheetName as SheetName,
+  type PickerSelection as ReaderPickerSelection,
 } from '@/reader/state/bibleSlice';
 import { selectIsOnline } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
@@ -49,7 +50,7 @@ import {
   type ResourceItem,
 } from './BibleBottomSheetContext';
 
-type PickerSelection = Parameters<PickerProps['onSelect']>[0];
+type PickerSelection = Omit<ReaderPickerSelection, 'secondary'>;
 
 export interface BibleViewWrapperProps {
   translation: ReaderTranslation;
@@ -215,12 +216,19 @@ export function BibleViewWrapper({
         deleteNoteFromServer={senders.deleteNoteFromServer}
       />
       {passagePickerIsOpen ? (
-        <PassagePicker
+        <PassagePickerBottomSheet
           translation={translation}
           book={book}
           chapter={chapter}
           testamentTabId={testamentTabId}
-          onSelect={onPassagePickerSelect}
+          onSelect={(pickedBook, pickedChapter, verse, pickedTranslation) =>
+            onPassagePickerSelect({
+              book: pickedBook,
+              chapter: pickedChapter,
+              verse,
+              translation: pickedTranslation,
+            })
+          }
           onTestamentTabSelect={onTestamentTabSelect}
         />
       ) : null}
