@@ -98,7 +98,7 @@ export function BibleViewWrapper({
 
   // The user's records, asked while they hold their own token, so signing in loads them.
   const hasOwnToken = useAppSelector((state) => getUserAccessToken(state.auth) !== undefined);
-  const { refetch } = useGetAllNotesQuery(ALL_NOTES_ARGS, { skip: !hasOwnToken });
+  useGetAllNotesQuery(ALL_NOTES_ARGS, { skip: !hasOwnToken });
   const [postHighlight] = usePostHighlightToServerMutation();
   const [postFavorite] = usePostFavoriteToServerMutation();
   const [deleteNote] = useDeleteNoteFromServerMutation();
@@ -108,10 +108,18 @@ export function BibleViewWrapper({
       postFavoriteToServer: (args) => postFavorite(args).unwrap(),
       deleteNoteFromServer: (args) => deleteNote(args).unwrap(),
       refetchNotes: async () => {
-        if (getUserAccessToken(store.getState().auth)) await refetch();
+        if (!getUserAccessToken(store.getState().auth)) return;
+        const request = dispatch(
+          notesApi.endpoints.getAllNotes.initiate(ALL_NOTES_ARGS, { forceRefetch: true }),
+        );
+        try {
+          await request;
+        } finally {
+          request.unsubscribe();
+        }
       },
     }),
-    [deleteNote, postFavorite, postHighlight, refetch, store],
+    [deleteNote, dispatch, postFavorite, postHighlight, store],
   );
 
   const changeBottomSheet = useCallback(
