@@ -10,8 +10,6 @@ import { LogIn } from './LogIn';
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 const service = setUpStandIn();
-// Each test draws a reader pane against the stand-in; a busy machine needs more than the default.
-jest.setTimeout(20_000);
 beforeEach(() => hideToast());
 
 async function logIn(email: string, password: string) {

@@ -42,8 +42,6 @@ import {
 } from '../testing/annotationWorld';
 
 const service = setUpStandIn();
-// Each test draws a reader pane against the stand-in; a busy machine needs more than the default.
-jest.setTimeout(20_000);
 
 type Mode = 'signed out' | 'offline with a user' | 'online with a user';
 

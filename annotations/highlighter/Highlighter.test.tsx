@@ -23,8 +23,6 @@ import {
 import { openReader, tapVerses } from '../testing/readerHost';
 
 const service = setUpStandIn();
-// Each test draws a reader pane against the stand-in; a busy machine needs more than the default.
-jest.setTimeout(20_000);
 
 beforeAll(() => localDatabase.initConnection());
 beforeEach(async () => {

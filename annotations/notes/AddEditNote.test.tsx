@@ -19,8 +19,6 @@ import { asSignedIn, clearAnnotationTables, position, verseOf } from '../testing
 import { openReader, tapVerses } from '../testing/readerHost';
 
 const service = setUpStandIn();
-// Each test draws a reader pane against the stand-in; a busy machine needs more than the default.
-jest.setTimeout(20_000);
 const db = () => localDatabase.getDb().connection;
 
 beforeAll(() => localDatabase.initConnection());
