@@ -11,14 +11,22 @@ export interface AudioPlayerState {
 
 export const initialAudioPlayerState: AudioPlayerState = { audioTrack: null, visible: false };
 
-// The player's actions arrive with the player; the state has its full shape already.
 export const audioPlayerSlice = createSlice({
   name: 'audioPlayer',
   initialState: initialAudioPlayerState,
-  reducers: {},
+  reducers: {
+    toggleAudioPlayer(state) {
+      state.visible = !state.visible;
+    },
+  },
 });
+
+export const { toggleAudioPlayer } = audioPlayerSlice.actions;
 
 type WithAudioPlayer = { audioPlayer: AudioPlayerState };
 
 export const selectAudioPlayerTrack = (state: WithAudioPlayer) => state.audioPlayer.audioTrack;
-export const selectAudioPlayerVisible = (state: WithAudioPlayer) => state.audioPlayer.visible;
+
+/** A stored record from before the flag existed reads as hidden. */
+export const selectAudioPlayerVisible = (state: { audioPlayer?: Partial<AudioPlayerState> }) =>
+  state.audioPlayer?.visible === true;

@@ -1,13 +1,19 @@
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { accountSlice } from '@/account/accountSlice';
+import { notesSlice } from '@/annotations/notesSlice';
 import { initI18n } from '@/core/i18n';
 import type { User } from '@/data/auth/types';
 import { makeTestStore } from '@/data/testing/testStore';
+import { readingPlansSlice } from '@/plans/readingPlansSlice';
 import { fakeWebViews, type FakeWebView } from '@/platform/webview/testing';
+import { audioPlayerSlice } from '@/reader/audio/audioPlayerSlice';
+import { passagePickerSlice } from '@/reader/picker/passagePickerSlice';
 import { bibleSlice, initialBibleState, type BibleState } from '@/reader/state/bibleSlice';
+import { searchSlice } from '@/search/searchSlice';
 import { appSlice } from '@/state/appSlice';
 import { settingsSlice } from '@/ui/theme';
 
@@ -21,29 +27,49 @@ if (jestGlobal.originalfetch) globalThis.fetch = jestGlobal.originalfetch;
 export interface ReaderStoreOptions {
   bible?: Partial<BibleState>;
   online?: boolean;
+  landscape?: boolean;
   user?: User | null;
 }
 
-/** A store with the slices a reader pane reads, over the data layer's test store. */
-export function makeReaderStore({ bible, online = true, user = null }: ReaderStoreOptions = {}) {
+/** A store with the slices the reader's pane, header, sheets and picker read. */
+export function makeReaderStore({
+  bible,
+  online = true,
+  landscape = false,
+  user = null,
+}: ReaderStoreOptions = {}) {
   return makeTestStore(user, {
     reducers: {
       bible: bibleSlice.reducer,
       app: appSlice.reducer,
       account: accountSlice.reducer,
       settings: settingsSlice.reducer,
+      passagePicker: passagePickerSlice.reducer,
+      audioPlayer: audioPlayerSlice.reducer,
+      search: searchSlice.reducer,
+      readingPlans: readingPlansSlice.reducer,
+      notes: notesSlice.reducer,
     },
     preloadedState: {
       bible: { ...initialBibleState, ...bible },
-      app: { firstAppLaunchTimestamp: null, isOnline: online, isLandscape: false },
+      app: { firstAppLaunchTimestamp: null, isOnline: online, isLandscape: landscape },
     },
   });
 }
 
 export type ReaderStore = ReturnType<typeof makeReaderStore>;
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
 export function renderWithStore(store: ReaderStore, element: ReactElement) {
-  return render(<Provider store={store}>{element}</Provider>);
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={store}>{element}</Provider>
+    </SafeAreaProvider>,
+  );
 }
 
 /** Waits for a web view created after `before` views (the page text is read asynchronously). */
