@@ -58,13 +58,17 @@ async function openBible(page: Page) {
   return reader;
 }
 
+/** Signs a fresh account in through the Log in form, in one step or in two (e-mail first). */
 async function signIn(page: Page) {
   const account = await createAccount('annotator');
   await page.goto(appUrl('/account/login'));
   await page.getByTestId('login-email-input').fill(account.email);
-  await page.getByTestId('login-password-input').fill(account.password);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('account-screen').waitFor();
+  const password = page.getByTestId('login-password-input');
+  const submit = page.locator('[data-testid="login-button"], [data-testid="continue-button"]');
+  if (!(await password.isVisible())) await submit.first().click();
+  await password.fill(account.password);
+  await submit.first().click();
+  await password.waitFor({ state: 'detached' });
   return account.id;
 }
 

@@ -2,46 +2,23 @@
 // E2E_SERVICE_PORT when that is set), builds the web export against its address, and runs
 // the suite with that address; arguments go to Jest.
 const { spawn } = require('child_process');
+const net = require('net');
 const path = require('path');
 
-const root = path.join(__dirname, '..');
+const { startService } = require('./support/standInProcess');
 
-/** Runs the stand-in as its own process and waits for the address it prints. */
-function startService(port) {
-  const child = spawn(
-    process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'local-service/main.ts'],
-    {
-      cwd: root,
-      env: { ...process.env, LOCAL_SERVICE_MODE: 'test', LOCAL_SERVICE_PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const close = () =>
-    new Promise((done) => {
-      if (child.exitCode !== null || child.signalCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error('The stand-in did not start in time'));
-    }, 30000);
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (!match) return;
-      clearTimeout(timer);
-      resolve({ url: match[1], close });
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The stand-in exited with ${code} before it listened`));
-    });
+// The prebuilt database's narration addresses name the stand-in's default port, so a second
+// stand-in answers there too; one already on that port serves the same tones.
+const NARRATION_PORT = 8790;
+
+const portIsFree = (port) =>
+  new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
-}
+
+const root = path.join(__dirname, '..');
 
 /** Runs a command in the project folder; resolves with its exit code. */
 function run(command, args, env, { quiet = false } = {}) {
@@ -64,7 +41,11 @@ function run(command, args, env, { quiet = false } = {}) {
 
 async function main() {
   const service = await startService(process.env.E2E_SERVICE_PORT || 0);
-  const stop = () => service.close().then(() => process.exit(130));
+  const narration = (await portIsFree(NARRATION_PORT))
+    ? await startService(NARRATION_PORT).catch(() => null)
+    : null;
+  const closeAll = () => Promise.all([service.close(), narration?.close()]);
+  const stop = () => closeAll().then(() => process.exit(130));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   const port = new URL(service.url).port;
@@ -83,9 +64,10 @@ async function main() {
     }
     return await run('npx', ['jest', '-c', 'e2e/jest.config.js', ...process.argv.slice(2)], {
       E2E_SERVICE_URL: service.url,
+      E2E_NARRATION_URL: `http://127.0.0.1:${NARRATION_PORT}`,
     });
   } finally {
-    await service.close();
+    await closeAll();
   }
 }
 

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { localDatabase } from '@/data/database/localDatabase';
-import { fetchAllNotes, saveNote, softDeleteNoteById, type Note } from '@/data/database/queries';
+import {
+  fetchAllNotes,
+  fetchTranslationById,
+  saveNote,
+  softDeleteNoteById,
+  type Note,
+} from '@/data/database/queries';
 import { setUpStandIn } from '@/data/testing/standIn';
 import type { FakeWebView } from '@/platform/webview/testing';
 import { setBottomSheetOpen } from '@/reader/state/bibleSlice';
@@ -31,16 +37,20 @@ const refuseNoteWrites = (kind: 'INSERT' | 'UPDATE') =>
 
 type Signed = 'own token' | 'nobody';
 
-async function openEditor(signed: Signed, options: { languageIso?: string } = {}) {
-  const { book, chapter } = await position('Gen', 1);
+async function openEditor(
+  signed: Signed,
+  options: { languageIso?: string; translationId?: number } = {},
+) {
+  const { book, chapter } = await position('Gen', 1, options.translationId);
   const account = signed === 'own token' ? await service.control.createUser() : undefined;
   const store = makeReaderStore({
     user: account ? asSignedIn(account) : null,
     bible: { book, chapter },
   });
+  const own = options.translationId ? await fetchTranslationById(options.translationId) : undefined;
   const translation = options.languageIso
     ? { ...store.getState().bible.translation, languageIso: options.languageIso }
-    : undefined;
+    : own;
   const view = await openReader(store, translation);
   await tapVerses(view, 'Gen-1-1', 'Gen-1-2');
   await act(async () => fireEvent.press(screen.getByTestId('highlighter-note')));
@@ -108,6 +118,20 @@ describe('writing a new note', () => {
       expect(note.id).toBeLessThan(0);
     }
     expect(await graphqlOperations()).toEqual(signed === 'nobody' ? [] : ['PostNote']);
+  });
+
+  it('is written in the second pane’s own translation', async () => {
+    const { userId } = await openEditor('own token', { translationId: 1 });
+    await type('Light and order');
+    await pressSave();
+    await waitFor(() => expect(getCurrentToast()).toMatchObject({ text1: 'Note Saved' }));
+    const [note] = await fetchAllNotes();
+    expect(note!.noteTags.map((tag) => tag.chapter.book.translation.shortName)).toEqual([
+      'KJV',
+      'KJV',
+    ]);
+    const [record] = await service.control.notes(userId!);
+    expect(record?.refs?.map((ref) => ref.publication)).toEqual(['KJV', 'KJV']);
   });
 
   it('stays open with the text and posts nothing when the device cannot store it', async () => {

@@ -30,7 +30,7 @@ import {
 } from '@/reader/pane/BibleMainWebView';
 import type { BibleMainWebViewHandle as PaneHandle } from '@/reader/pane/types';
 import { useSelectedVerses } from '@/reader/pane/useSelectedVerses';
-import { PassagePicker, type PickerProps } from '@/reader/picker/PassagePicker';
+import { PassagePickerBottomSheet } from '@/reader/picker/PassagePickerBottomSheet';
 import { TabsBottomSheet } from '@/reader/sheet/TabsBottomSheet';
 import {
   selectBottomSheetOpen,
@@ -39,6 +39,7 @@ import {
   type BibleChapter as ReaderChapter,
   type BibleTranslation as ReaderTranslation,
   type BottomSheetName as SheetName,
+  type PickerSelection as ReaderPickerSelection,
 } from '@/reader/state/bibleSlice';
 import { selectIsOnline } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
@@ -49,7 +50,7 @@ import {
   type ResourceItem,
 } from './BibleBottomSheetContext';
 
-type PickerSelection = Parameters<PickerProps['onSelect']>[0];
+type PickerSelection = Omit<ReaderPickerSelection, 'secondary'>;
 
 export interface BibleViewWrapperProps {
   translation: ReaderTranslation;
@@ -97,7 +98,7 @@ export function BibleViewWrapper({
 
   // The user's records, asked while they hold their own token, so signing in loads them.
   const hasOwnToken = useAppSelector((state) => getUserAccessToken(state.auth) !== undefined);
-  const { refetch } = useGetAllNotesQuery(ALL_NOTES_ARGS, { skip: !hasOwnToken });
+  useGetAllNotesQuery(ALL_NOTES_ARGS, { skip: !hasOwnToken });
   const [postHighlight] = usePostHighlightToServerMutation();
   const [postFavorite] = usePostFavoriteToServerMutation();
   const [deleteNote] = useDeleteNoteFromServerMutation();
@@ -107,10 +108,18 @@ export function BibleViewWrapper({
       postFavoriteToServer: (args) => postFavorite(args).unwrap(),
       deleteNoteFromServer: (args) => deleteNote(args).unwrap(),
       refetchNotes: async () => {
-        if (getUserAccessToken(store.getState().auth)) await refetch();
+        if (!getUserAccessToken(store.getState().auth)) return;
+        const request = dispatch(
+          notesApi.endpoints.getAllNotes.initiate(ALL_NOTES_ARGS, { forceRefetch: true }),
+        );
+        try {
+          await request;
+        } finally {
+          request.unsubscribe();
+        }
       },
     }),
-    [deleteNote, postFavorite, postHighlight, refetch, store],
+    [deleteNote, dispatch, postFavorite, postHighlight, store],
   );
 
   const changeBottomSheet = useCallback(
@@ -215,12 +224,19 @@ export function BibleViewWrapper({
         deleteNoteFromServer={senders.deleteNoteFromServer}
       />
       {passagePickerIsOpen ? (
-        <PassagePicker
+        <PassagePickerBottomSheet
           translation={translation}
           book={book}
           chapter={chapter}
           testamentTabId={testamentTabId}
-          onSelect={onPassagePickerSelect}
+          onSelect={(pickedBook, pickedChapter, verse, pickedTranslation) =>
+            onPassagePickerSelect({
+              book: pickedBook,
+              chapter: pickedChapter,
+              verse,
+              translation: pickedTranslation,
+            })
+          }
           onTestamentTabSelect={onTestamentTabSelect}
         />
       ) : null}

@@ -1,0 +1,2 @@
+export { WheelList } from './wheelList';
+export type { WheelListComponent, WheelListHandle, WheelListProps } from './types';
