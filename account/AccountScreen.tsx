@@ -1,6 +1,7 @@
 import { Link } from 'expo-router';
 import { Pressable } from 'react-native';
 
+import { SyncCard } from '@/annotations/sync/SyncCard';
 import { SHOW_TOUR } from '@/core/tour/showTour';
 import { storage } from '@/platform/kv';
 import { PlaceholderScreen } from '@/ui/feedback/PlaceholderScreen';
@@ -18,6 +19,7 @@ const PAGES = [
 export function AccountScreen() {
   return (
     <PlaceholderScreen title="Account" testID="account-screen">
+      <SyncCard />
       {PAGES.map(([href, label]) => (
         <Link key={href} href={href} testID={`account-link-${href.split('/').pop()}`}>
           <ThemedText color="link">{label}</ThemedText>
