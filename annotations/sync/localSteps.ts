@@ -156,9 +156,14 @@ export async function deleteLocalRow(item: Pick<SyncNote, 'type' | 'id'>): Promi
   if (remove) await remove(toId(item.id));
 }
 
-/** Deletes local rows, each only while it is as the diff read it. */
+/**
+ * Deletes local rows, each only while it is as the diff read it. A row already gone (or
+ * moved to a record that landed on its verse) leaves nothing to do.
+ */
 export const deleteNotesLocally = (items: SyncNote[]) =>
   eachItem(items, async (item) => {
+    const table = tableOf(item);
+    if (table && !(await fetchRowState(table, item.id))) return true;
     if (!(await isAsRead(item.type, item))) return false;
     await deleteLocalRow(item);
     return true;

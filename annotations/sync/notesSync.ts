@@ -139,9 +139,14 @@ export async function notesSync(
     return parseInstant(local.updatedAt) - parseInstant(record.updatedAt) > NEWER_SIDE_TOLERANCE_MS;
   };
   const slotRows = new Map<string, SyncNote>();
+  // Rows the service deleted still fill their slot until step 5: a record for the slot
+  // lands on such a row rather than competing with it.
+  const leaving = new Map<string, SyncNote>();
   for (const local of locals) {
     const slot = slotKey(local);
-    if (slot && !isMarkedDeleted(local)) slotRows.set(slot, local);
+    if (!slot || isMarkedDeleted(local)) continue;
+    if (tombstones.has(idKey(local))) leaving.set(slot, local);
+    else slotRows.set(slot, local);
   }
 
   for (const original of locals) {
@@ -216,6 +221,11 @@ export async function notesSync(
   for (const record of live.values()) {
     const slot = slotKey(record);
     const holder = slot ? slotRows.get(slot) : undefined;
+    const outgoing = slot && !holder ? leaving.get(slot) : undefined;
+    if (outgoing) {
+      lists.notesToDownload.push({ ...record, localRow: readRow(outgoing) });
+      continue;
+    }
     if (holder && holder.id !== record.id) {
       // The verse's row is another live record the list did not carry: the newer stays.
       if (

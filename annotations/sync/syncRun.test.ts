@@ -15,6 +15,7 @@ import {
   saveNote,
   saveNoteFromServerById,
   saveReaction,
+  saveReactionFromServerById,
   softDeleteFavoriteById,
   softDeleteHighlightById,
   softDeleteNoteById,
@@ -511,6 +512,36 @@ describe('changes on one side', () => {
     expect(await localRows()).toEqual([
       ['highlight', GREEN, 'Gen-1-4', 0],
       ['note', 'mine', 'Gen-1-1', 0],
+    ]);
+  });
+
+  // Found by the model test: the other device replaced its reaction, so the list holds the
+  // old one's tombstone and the new one on the same verse. The new record lands on the row
+  // on its way out instead of being refused for a taken slot, and the row's deletion then
+  // has nothing left to do.
+  it('a record for a verse whose row the service deleted lands on that row', async () => {
+    const [gone, fresh] = (
+      await service.control.seedNotes(account.id, [
+        {
+          type: 'favorite',
+          variant: '1',
+          content: 'x',
+          status: 'deleted',
+          reference: [{ reference: 'Gen.1.1', publication: 'NIV' }],
+        },
+        {
+          type: 'favorite',
+          variant: '3',
+          content: 'x',
+          reference: [{ reference: 'Gen.1.1', publication: 'NIV' }],
+        },
+      ])
+    ).ids;
+    await saveReactionFromServerById(gone!, [v(1)], now() - 60, now() - 60, 1);
+
+    expect(await signedInDevice(account).run()).toBe('synced');
+    expect((await fetchAllFavorites()).map((f) => [f.id, f.type, f.status])).toEqual([
+      [fresh, 3, 0],
     ]);
   });
 });
