@@ -11,6 +11,7 @@ import { RefreshIcon } from '@/ui/icons';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 
+import { noteRekeyed } from '../notesSlice';
 import { onSyncProgressPress } from './onSyncProgressPress';
 import { storeSenders } from './syncSenders';
 import { useSyncRunning } from './useSyncState';
@@ -43,7 +44,13 @@ export function SyncCard() {
   const lastSynced = formatSyncDate(useStoredString(NOTES_SYNC_DATE_KEY));
 
   const onPress = useCallback(() => {
-    void onSyncProgressPress({ getState: store.getState, senders: storeSenders(dispatch) });
+    void onSyncProgressPress({
+      getState: store.getState,
+      senders: storeSenders(dispatch),
+      onRekey: (type, from, to) => {
+        if (type === 'note') dispatch(noteRekeyed({ from: Number(from), to: Number(to) }));
+      },
+    });
   }, [dispatch, store]);
 
   if (!user?.loggedIn) return null;
