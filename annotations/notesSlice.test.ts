@@ -7,7 +7,9 @@ import {
   addNoteAsync,
   clearFilteredNotes,
   fetchNotesAsync,
+  noteRekeyed,
   notesSlice,
+  setEditNote,
   setFilteredNotes,
 } from './notesSlice';
 import { clearAnnotationTables } from './testing/annotationWorld';
@@ -55,5 +57,15 @@ describe('notes slice', () => {
     expect(result.meta.requestStatus).toBe('rejected');
     expect(store.getState().notes).toMatchObject({ loading: false, notes: [] });
     expect(store.getState().notes.error).toMatch(/chapter/i);
+  });
+
+  it('lets the open note and the list follow a note the sync gave the service id', async () => {
+    await saveNote(-5, 'open', 29, [{ book: GEN, chapterNumber: 1, verseNumber: 1 }]);
+    const store = makeStore();
+    await store.dispatch(fetchNotesAsync());
+    store.dispatch(setEditNote(store.getState().notes.notes[0]!));
+    store.dispatch(noteRekeyed({ from: -5, to: 900 }));
+    const { notes } = store.getState();
+    expect([notes.editNote?.id, notes.notes.map((note) => note.id)]).toEqual([900, [900]]);
   });
 });

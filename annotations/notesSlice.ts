@@ -77,6 +77,12 @@ export const notesSlice = createSlice({
     clearFilteredNotes(state) {
       state.isFiltered = false;
     },
+    /** A sync gave a note the service's id: the open note and the lists follow it. */
+    noteRekeyed(state, action: PayloadAction<{ from: number; to: number }>) {
+      const { from, to } = action.payload;
+      if (state.editNote?.id === from) state.editNote.id = to;
+      for (const note of state.notes) if (note.id === from) note.id = to;
+    },
   },
   extraReducers: (builder) => {
     builder.addCase(fetchNotesAsync.fulfilled, (state, action) => {
@@ -96,7 +102,8 @@ export const notesSlice = createSlice({
   },
 });
 
-export const { setEditNote, setFilteredNotes, clearFilteredNotes } = notesSlice.actions;
+export const { setEditNote, setFilteredNotes, clearFilteredNotes, noteRekeyed } =
+  notesSlice.actions;
 
 type WithNotes = { notes: NotesState };
 

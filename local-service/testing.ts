@@ -137,6 +137,43 @@ export class LocalServiceControl {
     return this.override({ endpoint, delayMs, times });
   }
 
+  /** The handler runs and its write stays; `answer` (drop, status, text or json) replaces its answer. */
+  afterWrite(
+    endpoint: string,
+    answer: Pick<OverrideInput, 'drop' | 'status' | 'text' | 'json' | 'times' | 'skip' | 'token'>,
+  ): Promise<{ pending: number }> {
+    return this.override({ ...answer, endpoint, afterWrite: true });
+  }
+
+  /** The override hits only after the first `skip` matching calls have passed. */
+  afterSkipping(skip: number, input: OverrideInput): Promise<{ pending: number }> {
+    return this.override({ ...input, skip });
+  }
+
+  /** Matching calls wait, before or after the handler, until `release` or `holdMs`. */
+  hold(
+    endpoint: string,
+    when: 'before' | 'after',
+    input: Omit<OverrideInput, 'endpoint' | 'hold'> = {},
+  ): Promise<{ pending: number }> {
+    return this.override({ ...input, endpoint, hold: when });
+  }
+
+  /** Lets every held call go on. */
+  release(): Promise<{ released: number }> {
+    return this.call('POST', 'release');
+  }
+
+  /** How many calls are waiting on a hold. */
+  async held(): Promise<number> {
+    return (await this.call<{ held: number }>('GET', 'held')).held;
+  }
+
+  /** The override hits only calls made with this access token. */
+  forToken(token: string, input: OverrideInput): Promise<{ pending: number }> {
+    return this.override({ ...input, token });
+  }
+
   clearOverrides(): Promise<{ pending: number }> {
     return this.call('DELETE', 'overrides');
   }

@@ -136,6 +136,7 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
         lastSynced: 'Last Synced',
         syncContent: 'Sync Your Content',
         synced: 'Notes Synced',
+        notSynced: 'Data has not been synced',
       },
       needHelp: {
         title: 'Need Help?',

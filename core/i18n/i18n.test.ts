@@ -26,7 +26,7 @@ describe('resource', () => {
       common: 17,
       home: 10,
       bible: 11,
-      account: 83,
+      account: 84,
       explore: 14,
       sheets: 37,
       downloadTranslation: 9,
@@ -34,7 +34,7 @@ describe('resource', () => {
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(212);
+    expect(keys).toHaveLength(213);
   });
 });
 

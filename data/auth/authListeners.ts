@@ -15,6 +15,20 @@ import { isDefaultToken } from '../api/tokens';
 
 export const NOTES_SYNC_TOKEN_KEY = 'notesSyncToken';
 export const NOTES_SYNC_DATE_KEY = 'notesSyncDate';
+/**
+ * Beside the token: the newest service change and the exact device time of the last
+ * complete sync, which "notesSyncDate" holds only to the second.
+ */
+export const NOTES_SYNC_POINT_KEY = 'notesSyncPoint';
+/** Posts for local rows whose answer was lost; the next sync settles them. */
+export const NOTES_PENDING_POSTS_KEY = 'notesPendingPosts';
+
+const SYNC_KEYS = [
+  NOTES_SYNC_TOKEN_KEY,
+  NOTES_SYNC_DATE_KEY,
+  NOTES_SYNC_POINT_KEY,
+  NOTES_PENDING_POSTS_KEY,
+];
 
 // The sign-in listener effects; each runs after the slice has taken the action.
 export const authListenerMiddleware = createListenerMiddleware();
@@ -39,8 +53,7 @@ authListenerMiddleware.startListening({
   effect: () => {
     try {
       clearSentryUser();
-      storage.delete(NOTES_SYNC_TOKEN_KEY);
-      storage.delete(NOTES_SYNC_DATE_KEY);
+      for (const key of SYNC_KEYS) storage.delete(key);
     } catch (error) {
       captureError('[LOGOUT FLOW] Critical error in logout flow', error);
     }

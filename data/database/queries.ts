@@ -11,12 +11,14 @@ export {
   ChapterNotFoundError,
   IdTakenError,
   chapterOsis,
+  fetchRowState,
   localIsoWithOffset,
   parseInstant,
   toId,
   toIsoTime,
   verseKey,
   verseOsis,
+  type RowState,
 } from './queries/shared';
 export * from './defaults';
 export type * from './types';

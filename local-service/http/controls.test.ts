@@ -131,3 +131,89 @@ describe('call log', () => {
     expect(await h.control.count('getPassage')).toBe(0);
   });
 });
+
+describe('write-aware overrides', () => {
+  const POST = `mutation PostNote($type: String!, $content: String!, $publication: String!, $reference: String!) {
+    notes { create(type: $type, content: $content, publication: $publication, reference: $reference) { note_id success } }
+  }`;
+  const note = (content: string) => ({
+    type: 'note',
+    content,
+    publication: 'NIV',
+    reference: 'Gen.1.1',
+  });
+  let user: Awaited<ReturnType<typeof h.control.createUser>>;
+  beforeEach(async () => {
+    user = await h.control.createUser();
+  });
+  const reader = () => user;
+  const contents = async () => (await h.control.notes(reader().id)).map((record) => record.content);
+
+  it.each([
+    ['drop', { drop: true }, (r: Promise<unknown>) => expect(r).rejects.toThrow()],
+    [
+      'status',
+      { status: 500, json: { errors: [{ message: 'boom' }] } },
+      async (r: Promise<{ status: number }>) => expect((await r).status).toBe(500),
+    ],
+    [
+      'text',
+      { text: '<html>down</html>', status: 502 },
+      async (r: Promise<{ status: number }>) => expect((await r).status).toBe(502),
+    ],
+  ] as const)(
+    'afterWrite with %s keeps the write and replaces the answer',
+    async (_n, answer, check) => {
+      await h.control.afterWrite('graphql:PostNote', answer);
+      const call = fetch(`${h.url}/graphql/?access_token=${reader().accessToken}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ query: POST, variables: note('kept'), operationName: 'PostNote' }),
+      });
+      await check(call as never);
+      expect(await contents()).toEqual(['kept']);
+    },
+  );
+
+  it('lets the first n matching calls pass', async () => {
+    await h.control.afterSkipping(2, { endpoint: 'graphql:PostNote', status: 500, json: {} });
+    const token = reader().accessToken;
+    const statuses = [];
+    for (const text of ['a', 'b', 'c', 'd'])
+      statuses.push((await graphql(h, token, POST, note(text))).status);
+    expect(statuses).toEqual([200, 200, 500, 200]);
+    expect(await contents()).toEqual(['a', 'b', 'd']);
+  });
+
+  it.each([
+    ['before', []],
+    ['after', ['held']],
+  ] as const)('holds a call %s the handler until released', async (when, writtenWhileHeld) => {
+    await h.control.hold('graphql:PostNote', when);
+    const call = graphql(h, reader().accessToken, POST, note('held'));
+    for (let i = 0; i < 50 && (await h.control.held()) === 0; i++)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await h.control.held()).toBe(1);
+    expect(await contents()).toEqual(writtenWhileHeld);
+    expect(await h.control.release()).toEqual({ released: 1 });
+    expect((await call).body.data.notes.create.success).toBe(true);
+    expect(await contents()).toEqual(['held']);
+  });
+
+  it('lets a held call go on by itself after holdMs', async () => {
+    await h.control.hold('graphql:PostNote', 'before', { holdMs: 100 });
+    expect((await graphql(h, reader().accessToken, POST, note('late'))).status).toBe(200);
+  });
+
+  it('hits only calls made with the given token', async () => {
+    const other = await h.control.createUser();
+    await h.control.forToken(other.accessToken, {
+      endpoint: 'graphql:PostNote',
+      status: 500,
+      json: {},
+    });
+    expect((await graphql(h, reader().accessToken, POST, note('mine'))).status).toBe(200);
+    expect((await graphql(h, other.accessToken, POST, note('theirs'))).status).toBe(500);
+    expect((await graphql(h, other.accessToken, POST, note('again'))).status).toBe(200);
+  });
+});

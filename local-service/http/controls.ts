@@ -27,7 +27,19 @@ export interface Override {
   marker?: Marker;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** The real handler runs and its write stays; the override's answer then replaces its own. */
+  afterWrite?: boolean;
+  /** The first `skip` matching calls pass untouched. */
+  skip?: number;
+  /** Calls wait, before the handler or after it, until released or `holdMs` have passed. */
+  hold?: 'before' | 'after';
+  holdMs?: number;
+  /** Only calls made with this access token are hit. */
+  token?: string;
 }
+
+/** How long a held call waits at most when nobody releases it. */
+export const DEFAULT_HOLD_MS = 10_000;
 
 export interface CallRecord {
   endpoint: string;
@@ -57,7 +69,10 @@ export class Controls {
   archiveVariants: string[] = [];
   narrationSeconds = DEFAULT_NARRATION_SECONDS;
 
+  private held = new Set<() => void>();
+
   reset(): void {
+    this.release();
     this.archiveVariants = [];
     this.narrationSeconds = DEFAULT_NARRATION_SECONDS;
     this.overrides = [];
@@ -88,14 +103,50 @@ export class Controls {
     return call;
   }
 
-  /** Takes the first pending override of any of the endpoints, spending one use. */
-  take(endpoints: string[]): Override | undefined {
-    const index = this.overrides.findIndex((o) => endpoints.includes(o.endpoint) && o.times > 0);
+  /**
+   * Takes the first pending override of any of the endpoints that hits a call with this
+   * token, spending one use; a call it lets pass spends one of its skips instead.
+   */
+  take(endpoints: string[], token?: string): Override | undefined {
+    const index = this.overrides.findIndex(
+      (o) =>
+        endpoints.includes(o.endpoint) &&
+        o.times > 0 &&
+        (o.token === undefined || o.token === token),
+    );
     if (index < 0) return undefined;
     const o = this.overrides[index]!;
+    if (o.skip && o.skip > 0) {
+      o.skip -= 1;
+      return undefined;
+    }
     o.times -= 1;
     if (o.times <= 0) this.overrides.splice(index, 1);
     return o;
+  }
+
+  /** Waits until `release` or until `ms` have passed. */
+  hold(ms = DEFAULT_HOLD_MS): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.held.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.held.add(done);
+    });
+  }
+
+  /** Lets every held call go on; resolves how many there were. */
+  release(): number {
+    const waiting = [...this.held];
+    waiting.forEach((done) => done());
+    return waiting.length;
+  }
+
+  get heldCount(): number {
+    return this.held.size;
   }
 }
 
@@ -122,18 +173,51 @@ function markerAnswer(marker: Marker, graphql: boolean): { status: number; body:
 }
 
 /**
- * Applies a pending override. Resolves true when the override answered (or dropped) the
- * request, false when the normal handler should run (after any delay).
+ * Applies a pending override before the handler. Resolves true when the override answered
+ * (or dropped) the request, false when the normal handler should run (after any delay).
  */
 export async function applyOverride(
   controls: Controls,
   endpoints: string[],
   reply: FastifyReply,
   graphql = false,
+  token?: string,
 ): Promise<boolean> {
-  const o = controls.take(endpoints);
-  if (!o) return false;
+  const o = controls.take(endpoints, token);
+  return o ? answerBefore(controls, o, reply, graphql) : false;
+}
+
+const answersAfter = (o: Override) => o.afterWrite === true || o.hold === 'after';
+
+/** The part of an override that acts before the handler: a hold, a delay, an answer. */
+export async function answerBefore(
+  controls: Controls,
+  o: Override,
+  reply: FastifyReply,
+  graphql: boolean,
+): Promise<boolean> {
+  if (o.hold === 'before') await controls.hold(o.holdMs);
   if (o.delayMs) await new Promise((resolve) => setTimeout(resolve, o.delayMs));
+  if (answersAfter(o)) return false;
+  return replaceAnswer(o, reply, graphql);
+}
+
+/**
+ * The part that acts once the handler has run and written: a hold, then the override's
+ * answer in place of the real one. False sends the real answer.
+ */
+export async function answerAfter(
+  controls: Controls,
+  o: Override | undefined,
+  reply: FastifyReply,
+  graphql: boolean,
+): Promise<boolean> {
+  if (!o || !answersAfter(o)) return false;
+  if (o.hold === 'after') await controls.hold(o.holdMs);
+  return replaceAnswer(o, reply, graphql);
+}
+
+function replaceAnswer(o: Override, reply: FastifyReply, graphql: boolean): boolean {
   if (o.drop) {
     reply.raw.socket?.destroy();
     reply.hijack();

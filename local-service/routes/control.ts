@@ -11,7 +11,13 @@ import {
   type SeedUserInput,
 } from '../fixtures/users';
 import type { ServiceContext } from '../http/context';
-import { MARKERS, type Marker, type NotesSyncMode, type Override } from '../http/controls';
+import {
+  DEFAULT_HOLD_MS,
+  MARKERS,
+  type Marker,
+  type NotesSyncMode,
+  type Override,
+} from '../http/controls';
 import type { NewNote, NoteRef } from '../state/store';
 
 type Json = Record<string, unknown>;
@@ -31,6 +37,8 @@ function overrideOf(body: Json): Override | string {
     return `marker is one of ${MARKERS.join(', ')}`;
   const status = num(body.status);
   if (status !== undefined && (status < 100 || status > 599)) return 'status is an HTTP status';
+  const hold = body.hold;
+  if (hold !== undefined && hold !== 'before' && hold !== 'after') return 'hold is before or after';
   return {
     endpoint,
     times: Math.max(1, Math.floor(num(body.times) ?? 1)),
@@ -41,6 +49,11 @@ function overrideOf(body: Json): Override | string {
     delayMs: Math.min(num(body.delayMs) ?? 0, 30_000),
     marker: marker as Marker | undefined,
     drop: body.drop === true,
+    afterWrite: body.afterWrite === true,
+    skip: Math.max(0, Math.floor(num(body.skip) ?? 0)),
+    hold: hold as Override['hold'],
+    holdMs: Math.min(num(body.holdMs) ?? DEFAULT_HOLD_MS, 30_000),
+    token: str(body.token),
   };
 }
 
@@ -166,6 +179,10 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
     ctx.controls.overrides.push(o);
     return { pending: ctx.controls.overrides.length };
   });
+
+  app.post('/__control/release', async () => ({ released: ctx.controls.release() }));
+
+  app.get('/__control/held', async () => ({ held: ctx.controls.heldCount }));
 
   app.delete('/__control/overrides', async () => {
     ctx.controls.overrides = [];

@@ -16,7 +16,7 @@ import { findTranslation, translationHasBook } from '../bible/translations';
 import { PLANS, type PlanFixture } from '../fixtures/plans';
 import { PUBLICATIONS, type EntryFixture, type PublicationFixture } from '../fixtures/publications';
 import { callerOf, queryToken, type Caller, type ServiceContext } from '../http/context';
-import { applyOverride } from '../http/controls';
+import { answerAfter, answerBefore } from '../http/controls';
 import { addDays, isIsoDate } from '../state/clock';
 import type { NoteRef, NoteRow } from '../state/store';
 
@@ -425,7 +425,8 @@ export function registerGraphql(app: FastifyInstance, ctx: ServiceContext): void
         (ctx.controls.counts.get(`graphql:${operationName}`) ?? 0) + 1,
       );
     const endpoints = operationName ? [`graphql:${operationName}`, 'graphql'] : ['graphql'];
-    if (await applyOverride(ctx.controls, endpoints, reply, true)) return reply;
+    const override = ctx.controls.take(endpoints, queryToken(request));
+    if (override && (await answerBefore(ctx.controls, override, reply, true))) return reply;
 
     const caller = callerOf(ctx, queryToken(request));
     if (!caller) {
@@ -460,6 +461,7 @@ export function registerGraphql(app: FastifyInstance, ctx: ServiceContext): void
       operationName,
     })) as ExecutionResult;
     const denied = result.errors?.some((e) => e.extensions?.code === 'UNAUTHENTICATED');
+    if (await answerAfter(ctx.controls, override, reply, true)) return reply;
     return send(reply, denied ? 401 : 200, result);
   };
   app.post('/graphql/', handler);

@@ -36,7 +36,7 @@ async function begin(
   endpoint: string,
 ): Promise<{ caller: Caller; call: CallRecord } | null> {
   const call = ctx.controls.record(endpoint, request);
-  if (await applyOverride(ctx.controls, [endpoint], reply)) return null;
+  if (await applyOverride(ctx.controls, [endpoint], reply, false, queryToken(request))) return null;
   const caller = callerOf(ctx, queryToken(request));
   if (!caller) {
     unauthorized(reply);

@@ -13,7 +13,9 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { selectFontSize } from '@/account/accountSlice';
 import { clearHighlights } from '@/annotations/handlers/clearHighlights';
+import { useSyncChangedRuns } from '@/annotations/sync/useSyncState';
 import { t } from '@/core/i18n';
+import { NOTES_SYNC_DATE_KEY } from '@/data/auth/authListeners';
 import { selectCurrentUser } from '@/data/auth/authSlice';
 import {
   fetchChapterNoteTags,
@@ -62,7 +64,7 @@ import type {
 } from './types';
 
 /** The key-value text of the last note sync; a change rebuilds the page with fresh markers. */
-export const NOTES_SYNC_DATE = 'notesSyncDate';
+export const NOTES_SYNC_DATE = NOTES_SYNC_DATE_KEY;
 
 export interface BibleMainWebViewProps {
   translation: BibleTranslation;
@@ -106,7 +108,8 @@ export function BibleMainBaseWebView({
   const user = useSelector(selectCurrentUser);
   const fontSize = useSelector(selectFontSize) ?? 'bibleTextMedium';
   const { isDark } = useTheme();
-  const syncDate = storage.getString(NOTES_SYNC_DATE) ?? '';
+  // A sync run that changed rows redraws the page with fresh markers.
+  const syncDate = `${storage.getString(NOTES_SYNC_DATE) ?? ''}#${useSyncChangedRuns()}`;
   const canRead = isOnline || translation.isDownloaded === true;
 
   const web = useRef<BibleTextWebViewHandle>(null);

@@ -429,9 +429,9 @@ describe('saving service records', () => {
   it.each`
     verses          | type         | existing     | serviceIdRows
     ${[v(1)]}       | ${undefined} | ${undefined} | ${1}
-    ${[v(1)]}       | ${'6'}       | ${6}         | ${0}
+    ${[v(1)]}       | ${'6'}       | ${6}         | ${1}
     ${[v(1)]}       | ${'3'}       | ${6}         | ${1}
-    ${[v(1)]}       | ${'3'}       | ${1}         | ${0}
+    ${[v(1)]}       | ${'3'}       | ${1}         | ${1}
     ${[v(1), v(2)]} | ${'3'}       | ${undefined} | ${0}
   `(
     'stores a type $type reaction over $verses.length verse(s) beside a type $existing row',

@@ -109,8 +109,8 @@ export function updateFavoriteIdOnLocalDB(currentId: Id, newId: Id): Promise<voi
 
 /**
  * Stores a star or reaction from the service on each of its verses, all or nothing. A
- * verse's live row of the same kind is updated and keeps its id; otherwise a row is
- * inserted, with the service's id only when the item covers one verse. Never throws: the
+ * verse's live row of the same kind is updated, otherwise a row is inserted; either takes
+ * the service's id when the item covers one verse, so the next sync pairs them. Never throws: the
  * result tells the sync what happened.
  */
 export function saveReactionFromServerById(
@@ -124,7 +124,7 @@ export function saveReactionFromServerById(
     'favorites',
     'Error saving reaction from server by ID:',
     { serviceId, verses, createdAt, updatedAt },
-    ({ date, updated }) => {
+    ({ id, date, updated, single }) => {
       const kind = type == null || type === '' ? FAVORITE_REACTION_ID : toId(type);
       const sameKind = kind === FAVORITE_REACTION_ID ? IS_STAR : IS_REACTION;
       return {
@@ -132,10 +132,10 @@ export function saveReactionFromServerById(
         find: (verse, tx) => liveByVerse(verse, sameKind, tx),
         update: (tx, rowId, { chapterId, classTag }) =>
           tx.run(
-            `UPDATE Favorites SET ChapterID = ?, ClassTag = ?, type = ?, Date = ?, UpdatedDate = ?,
-               DeletedOnDevice = 0
+            `UPDATE Favorites SET ${single ? 'FavoriteID = ?, ' : ''}ChapterID = ?, ClassTag = ?,
+               type = ?, Date = ?, UpdatedDate = ?, DeletedOnDevice = 0
              WHERE FavoriteID = ?`,
-            [chapterId, classTag, kind, date, updated, rowId],
+            [...(single ? [id] : []), chapterId, classTag, kind, date, updated, rowId],
           ),
       };
     },

@@ -141,3 +141,22 @@ export async function moveRowId(
     await tx.run(`UPDATE ${table} SET ${columns.id} = ? WHERE ${columns.id} = ?`, [to, from]);
   });
 }
+
+/** What a sync compares to tell whether a row changed since it read it. */
+export interface RowState {
+  updatedAt: string;
+  status: number | null;
+}
+
+/** A row's change time and deletion mark, or undefined when there is no such row. */
+export async function fetchRowState(
+  name: 'highlight' | 'favorites' | 'note',
+  id: number | string,
+): Promise<RowState | undefined> {
+  const { table, columns } = tables[name];
+  const c = columns as { id: string; updatedAt: string; status: string };
+  return connection().get<RowState>(
+    `SELECT ${c.updatedAt} AS updatedAt, CAST(${c.status} AS INTEGER) AS status FROM ${table} WHERE ${c.id} = ?`,
+    [toId(id)],
+  );
+}

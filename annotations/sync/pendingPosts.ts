@@ -1,0 +1,65 @@
+import { NOTES_PENDING_POSTS_KEY as PENDING_POSTS_KEY } from '@/data/auth/authListeners';
+import { storage } from '@/platform/kv';
+
+import type { PostNoteArgs, ServerNote } from '../notesApi';
+
+export interface PendingPost {
+  /** The local row the post was for. */
+  rowType: 'note' | 'highlight' | 'favorite';
+  rowId: string;
+  fields: PostNoteArgs & { variant?: string };
+}
+
+export function pendingPosts(): PendingPost[] {
+  try {
+    const list: unknown = JSON.parse(storage.getString(PENDING_POSTS_KEY) ?? '[]');
+    return Array.isArray(list) ? (list as PendingPost[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function write(list: PendingPost[]) {
+  if (list.length === 0) storage.delete(PENDING_POSTS_KEY);
+  else storage.set(PENDING_POSTS_KEY, JSON.stringify(list));
+}
+
+const same = (a: PendingPost, b: PendingPost) =>
+  a.rowType === b.rowType && a.rowId === b.rowId && a.fields.type === b.fields.type;
+
+/** Kept before the post is sent, so a lost answer can be found in the next list. */
+export function rememberPost(post: PendingPost): void {
+  write([...pendingPosts().filter((p) => !same(p, post)), post]);
+}
+
+/** A definite answer came: the record is no longer needed. */
+export function forgetPost(post: PendingPost): void {
+  write(pendingPosts().filter((p) => !same(p, post)));
+}
+
+/** Whether a listed record is the one the post created, by kind and by the fields sent. */
+export function isRecordOfPost(record: ServerNote, { fields }: PendingPost): boolean {
+  if (record.status === 'deleted' || record.type !== fields.type) return false;
+  if ((record.content ?? '') !== fields.content) return false;
+  if (fields.variant !== undefined && String(record.variant ?? '') !== fields.variant) return false;
+  const refs = record.reference ?? [];
+  const sent = fields.reference
+    .split(';')
+    .map((r) => r.trim())
+    .filter(Boolean);
+  return (
+    refs.length === sent.length &&
+    refs.every((r, i) => r.reference === sent[i] && r.publication === fields.publication)
+  );
+}
+
+/**
+ * Sends a post for a local row with its record kept until a definite answer: an answer
+ * (created or refused) clears it; a failure leaves it for the next run to look up.
+ */
+export async function postWithRecord<T>(post: PendingPost, send: () => Promise<T>): Promise<T> {
+  rememberPost(post);
+  const answer = await send();
+  forgetPost(post);
+  return answer;
+}

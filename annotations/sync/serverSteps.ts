@@ -1,0 +1,258 @@
+import { t } from '@/core/i18n';
+import { captureError } from '@/core/telemetry';
+import type { GetPassageArgs, PassageResponse } from '@/data/bible/bibleApi';
+import {
+  fetchRowState,
+  IdTakenError,
+  updateFavoriteIdOnLocalDB,
+  updateHighlightIdOnLocalDB,
+  updateNoteIdOnLocalDB,
+} from '@/data/database/queries';
+import { cleanUpPassageText } from '@/data/utils/passageText';
+import { showToast } from '@/ui/toast';
+
+import {
+  createdNoteId,
+  type AllNotesResponse,
+  type CreateNoteResponse,
+  type DeleteNoteResponse,
+  type PostFavoriteArgs,
+  type PostHighlightArgs,
+  type PostNoteArgs,
+  type ServerNote,
+  type UpdateNoteArgs,
+  type UpdateNoteResponse,
+} from '../notesApi';
+import { deleteLocalRow, emptyStep, isAsRead, type StepResult } from './localSteps';
+import {
+  isRecordOfPost,
+  pendingPosts,
+  forgetPost,
+  postWithRecord,
+  type PendingPost,
+} from './pendingPosts';
+import { isLocalOnly, isMarkedDeleted, type SyncNote, type SyncNoteTag } from './syncNote';
+
+/** The service requests of a sync run; each throws when refused, failed or timed out. */
+export interface SyncSenders {
+  getAllNotes(args: { sync?: string }): Promise<AllNotesResponse>;
+  postNoteToServer(args: PostNoteArgs): Promise<CreateNoteResponse>;
+  postHighlightToServer(args: PostHighlightArgs): Promise<CreateNoteResponse>;
+  postFavoriteToServer(args: PostFavoriteArgs): Promise<CreateNoteResponse>;
+  updateNoteOnServer(args: UpdateNoteArgs): Promise<UpdateNoteResponse>;
+  deleteNoteFromServer(args: { id: string }): Promise<DeleteNoteResponse>;
+  getPassage(args: GetPassageArgs): Promise<PassageResponse>;
+}
+
+/** Told when a local row takes the service's id, so an open editor follows it. */
+export type RekeyListener = (type: SyncNote['type'], from: string, to: string) => void;
+
+export interface ServerStepContext {
+  senders: SyncSenders;
+  onRekey?: RekeyListener;
+}
+
+/** OSIS references of tags (book, chapter and verse joined by dots), in tag order. */
+export const buildReferences = (tags: SyncNoteTag[] | undefined): string[] =>
+  (tags ?? []).map((tag) => `${tag.book}.${tag.chapter}.${tag.verse}`);
+
+/** The HTML of the first passage of the answer, or undefined when it has none. */
+export async function fetchPassage(
+  senders: Pick<SyncSenders, 'getPassage'>,
+  osis: string,
+  translation: string,
+): Promise<string | undefined> {
+  const answer = await senders.getPassage({ osis, translation });
+  return answer?.data?.[0]?.passages?.[0]?.content;
+}
+
+const REKEY = {
+  note: updateNoteIdOnLocalDB,
+  highlight: updateHighlightIdOnLocalDB,
+  favorite: updateFavoriteIdOnLocalDB,
+} as const;
+const TABLE = { note: 'note', highlight: 'highlight', favorite: 'favorites' } as const;
+type RowType = keyof typeof REKEY;
+
+const referencesOf = (item: SyncNote) =>
+  item.type === 'note' ? item.reference.map((r) => r.reference) : buildReferences(item.noteTags);
+
+/**
+ * The local row takes the new record's id. When the row went while the answer was on its
+ * way, the record goes from the service too, so it does not come back.
+ */
+async function takeId(
+  context: ServerStepContext,
+  type: RowType,
+  from: string,
+  to: string,
+): Promise<boolean> {
+  if (!(await fetchRowState(TABLE[type], from))) {
+    await context.senders.deleteNoteFromServer({ id: to });
+    return true;
+  }
+  await REKEY[type](from, to);
+  context.onRekey?.(type, from, to);
+  return true;
+}
+
+async function postFields(
+  context: ServerStepContext,
+  item: SyncNote,
+  references: string[],
+  publication: string,
+  verseText: () => Promise<string>,
+): Promise<PendingPost> {
+  const reference = references.join(';');
+  const rowType = item.type as RowType;
+  if (item.type === 'note')
+    return {
+      rowType,
+      rowId: item.id,
+      fields: { type: 'note', content: item.content || '', publication, reference },
+    };
+  const variant = item.variant ?? '';
+  if (item.type === 'highlight')
+    return {
+      rowType,
+      rowId: item.id,
+      fields: {
+        type: 'highlight',
+        content: `${reference}/${publication}`,
+        publication,
+        reference,
+        variant,
+      },
+    };
+  return {
+    rowType,
+    rowId: item.id,
+    fields: { type: 'favorite', content: await verseText(), publication, reference, variant },
+  };
+}
+
+function send(context: ServerStepContext, post: PendingPost, text: string) {
+  const { senders } = context;
+  const { fields } = post;
+  if (fields.type === 'note') return senders.postNoteToServer(fields);
+  if (fields.type === 'highlight')
+    return senders.postHighlightToServer({ ...fields, text, variant: fields.variant ?? '' });
+  return senders.postFavoriteToServer({ ...fields, variant: fields.variant ?? '' });
+}
+
+/** Posts a local row as a new record and re-keys the row to it; false when refused. */
+async function postAsNew(context: ServerStepContext, item: SyncNote): Promise<boolean> {
+  const references = referencesOf(item);
+  if (references.length === 0) return true;
+  const publication = item.reference[0]?.publication ?? '';
+  let text = '';
+  const verseText = async () => {
+    const html = await fetchPassage(context.senders, references[0]!, publication);
+    text = html ? cleanUpPassageText(html) : '';
+    return text;
+  };
+  if (item.type === 'highlight') await verseText();
+  const post = await postFields(context, item, references, publication, verseText);
+  const id = createdNoteId(await postWithRecord(post, () => send(context, post, text)));
+  if (!id) return false;
+  return takeId(context, item.type as RowType, item.id, id);
+}
+
+async function perItem(
+  items: SyncNote[],
+  label: (item: SyncNote) => string,
+  work: (item: SyncNote) => Promise<boolean>,
+  onFailure?: () => void,
+): Promise<StepResult> {
+  const result = emptyStep();
+  for (const item of items) {
+    try {
+      if (await work(item)) result.done += 1;
+      else result.missed += 1;
+    } catch (error) {
+      // An id move onto a taken id is a fault of the sync itself: it fails the run.
+      if (error instanceof IdTakenError) throw error;
+      captureError(label(item), error);
+      onFailure?.();
+      result.missed += 1;
+    }
+  }
+  return result;
+}
+
+/** Creates the service records of local rows; one item's failure does not stop the others. */
+export const uploadNotes = (context: ServerStepContext, items: SyncNote[]) =>
+  perItem(
+    items,
+    (item) => `Failed to upload ${item.type}`,
+    (item) => postAsNew(context, item),
+  );
+
+/** Sends local changes: a note's new text, or a new record for a mark that replaces the old. */
+export const updateNotes = (context: ServerStepContext, items: SyncNote[]) =>
+  perItem(
+    items,
+    () => 'Failed to upload note',
+    async (item) => {
+      if (referencesOf(item).length === 0) return true;
+      if (item.type === 'note') {
+        const answer = await context.senders.updateNoteOnServer({
+          id: item.id,
+          content: item.content || '',
+          publication: item.reference[0]?.publication ?? '',
+          reference: item.reference.map((r) => r.reference).join(';'),
+        });
+        // The service no longer has it: the device's text goes up as a new record.
+        return answer?.notes?.update === true || postAsNew(context, item);
+      }
+      // The new record first, so a failed post leaves the old one in place.
+      if (!(await postAsNew(context, item))) return false;
+      const old = item.remoteId ?? item.id;
+      if (!isLocalOnly({ id: old })) await context.senders.deleteNoteFromServer({ id: old });
+      return true;
+    },
+    () => showToast({ type: 'inactiveLarge', text1: t('common.somethingWentWrong') }),
+  );
+
+/**
+ * Deletes records on the service. A row marked deleted leaves the device once the service
+ * answers, and only while it is as the diff read it. A failure fails the run.
+ */
+export async function deleteNotesOnServer(
+  context: ServerStepContext,
+  items: SyncNote[],
+): Promise<StepResult> {
+  const result = emptyStep();
+  for (const item of items) {
+    if (isLocalOnly(item)) continue;
+    await context.senders.deleteNoteFromServer({ id: item.id });
+    if (item.source === 'local' && isMarkedDeleted(item)) {
+      if (await isAsRead(item.type, item)) await deleteLocalRow(item);
+      else result.missed += 1;
+    }
+    result.done += 1;
+  }
+  return result;
+}
+
+/**
+ * Settles posts whose answer was lost: a listed record sent for a row gives the row its id,
+ * or goes from the service when the row is gone; a post not listed is dropped, and its row
+ * uploads as usual.
+ */
+export async function settlePendingPosts(
+  context: ServerStepContext,
+  notes: ServerNote[],
+): Promise<void> {
+  const taken = new Set<string>();
+  for (const post of pendingPosts()) {
+    const record = notes.find((r) => !taken.has(String(r.id)) && isRecordOfPost(r, post));
+    if (record) {
+      const id = String(record.id);
+      taken.add(id);
+      if (!(await fetchRowState(TABLE[post.rowType], id)))
+        await takeId(context, post.rowType, post.rowId, id);
+    }
+    forgetPost(post);
+  }
+}
