@@ -1,6 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { fileSystem } from '../files';
 import { expoConnection } from './expoConnection';
 import type { SqliteDriver } from './types';
 
@@ -18,6 +19,10 @@ export const sqliteDriver: SqliteDriver = {
   },
   async importFile(source, directory, name) {
     await FileSystem.copyAsync({ from: source, to: join(directory, name) });
+  },
+  async writeBytes(directory, name, bytes) {
+    await fileSystem.makeDirectory(directory);
+    await fileSystem.writeBytes(join(directory, name), bytes);
   },
   async rename(directory, from, to) {
     await FileSystem.moveAsync({ from: join(directory, from), to: join(directory, to) });

@@ -50,6 +50,10 @@ export const sqliteDriver: SqliteDriver = {
   async importFile(source, directory, name) {
     await fs.promises.copyFile(source, path.join(directory, name));
   },
+  async writeBytes(directory, name, bytes) {
+    await fs.promises.mkdir(directory, { recursive: true });
+    await fs.promises.writeFile(path.join(directory, name), bytes);
+  },
   async rename(directory, from, to) {
     await fs.promises.rename(path.join(directory, from), path.join(directory, to));
   },

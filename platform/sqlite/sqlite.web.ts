@@ -48,7 +48,9 @@ export const sqliteDriver: SqliteDriver = {
   async importFile(source, directory, name) {
     const response = await fetch(source);
     if (!response.ok) throw new Error(`Could not read ${source}: HTTP ${response.status}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    await sqliteDriver.writeBytes(directory, name, new Uint8Array(await response.arrayBuffer()));
+  },
+  async writeBytes(directory, name, bytes) {
     const memory = await deserializeDatabaseAsync(bytes);
     try {
       await copyInto(memory, key(directory, name));

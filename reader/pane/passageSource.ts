@@ -19,11 +19,20 @@ export const isValidShortName = (value: unknown): value is string =>
 export const isValidChapterOsis = (value: unknown): value is string =>
   typeof value === 'string' && CHAPTER_OSIS.test(value);
 
+/** A downloaded translation's offline search database, in its folder. */
+export const SEARCH_DATABASE_NAME = 'search.sqlite';
+
+/** "<documents>/niv/" for NIV: the folder a download fills. */
+export function translationDirectory(shortName: string): string {
+  if (!isValidShortName(shortName)) throw new Error(`Invalid translation short name: ${shortName}`);
+  return `${fileSystem.documentDirectory}${shortName.toLowerCase()}/`;
+}
+
 /** "<documents>/niv/Gen.1" for NIV, Gen 1. */
 export function offlineChapterPath(chapterOsis: string, shortName: string): string {
-  if (!isValidShortName(shortName)) throw new Error(`Invalid translation short name: ${shortName}`);
+  const directory = translationDirectory(shortName);
   if (!isValidChapterOsis(chapterOsis)) throw new Error(`Invalid chapter: ${chapterOsis}`);
-  return `${fileSystem.documentDirectory}${shortName.toLowerCase()}/${chapterOsis.replace(' ', '.')}`;
+  return `${directory}${chapterOsis.replace(' ', '.')}`;
 }
 
 const passageOf = (content: unknown, footnotes: unknown): Passage | undefined =>
