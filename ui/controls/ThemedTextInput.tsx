@@ -1,0 +1,23 @@
+import type { Ref } from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
+
+import { useAppTheme } from '@/ui/theme/themeRuntime';
+import { typography } from '@/ui/theme/tokens';
+
+export interface ThemedTextInputProps extends TextInputProps {
+  ref?: Ref<TextInput>;
+}
+
+/** A bare text input in the theme's text colours, for fields that draw their own frame. */
+export function ThemedTextInput({ style, ...inputProps }: ThemedTextInputProps) {
+  const { colors } = useAppTheme();
+  return (
+    <TextInput
+      placeholderTextColor={colors.inputPlaceholder}
+      cursorColor={colors.text}
+      selectionColor={colors.text}
+      style={[typography.default, { color: colors.text, paddingVertical: 0 }, style]}
+      {...inputProps}
+    />
+  );
+}
