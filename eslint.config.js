@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { importDirection } = require('./tools/lint/importDirection');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +13,7 @@ module.exports = defineConfig([
       'assets/web-view.html',
       'test-results/*',
       'local-service/data/*',
+      'tools/lint/fixtures/*',
     ],
   },
   {
@@ -47,4 +50,5 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...importDirection(__dirname),
 ]);

@@ -1,5 +1,6 @@
 const resolver = '<rootDir>/tools/jest/platformResolver.js';
 const ignore = ['/node_modules/', '/e2e/', '/dist/', '/.expo/'];
+const moduleNameMapper = { '^@gorhom/bottom-sheet$': '<rootDir>/tools/jest/bottomSheetMock.js' };
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@reduxjs/toolkit|immer|redux|redux-persist|react-redux|react-i18next|i18next|standard-navigation))',
 ];
@@ -13,6 +14,7 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns,
       resolver,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/tools/jest/setup.js'],
     },
     {
@@ -22,6 +24,7 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns,
       resolver,
+      moduleNameMapper,
       setupFiles: [
         '<rootDir>/tools/jest/setup.js',
         '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',

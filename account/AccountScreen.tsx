@@ -1,8 +1,8 @@
 import { Link } from 'expo-router';
 import { Pressable } from 'react-native';
 
+import { SHOW_TOUR } from '@/core/tour/showTour';
 import { storage } from '@/platform/kv';
-import { SHOW_TOUR } from '@/shell/tour/showTour';
 import { PlaceholderScreen } from '@/ui/feedback/PlaceholderScreen';
 import { ThemedText } from '@/ui/text/ThemedText';
 

@@ -1,10 +1,11 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { localDatabase } from '@/data/database/localDatabase';
+import { countTranslations } from '@/data/database/queries';
 import { setFirstAppLaunchTimestamp } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 
 // Stands in for Home until it is built: proves the database and the store are up.
@@ -20,10 +21,8 @@ export function HomeScreen() {
     }, [dispatch]),
   );
   useEffect(() => {
-    localDatabase
-      .getDb()
-      .connection.get<{ n: number }>('SELECT count(*) AS n FROM Translations')
-      .then((row) => setTranslations(row?.n ?? 0))
+    countTranslations()
+      .then(setTranslations)
       .catch((error) => console.error('Could not count translations:', error));
   }, []);
 
@@ -32,19 +31,22 @@ export function HomeScreen() {
       testID="home-screen"
       style={[styles.screen, { backgroundColor: colors.screenBGColorWhite }]}
     >
-      <Text style={[styles.title, { color: colors.text }]}>Home is on its way</Text>
-      <Text style={{ color: colors.text }}>
-        Translations on this device: <Text testID="translation-count">{translations ?? ''}</Text>
-      </Text>
-      <Text style={[styles.small, { color: colors.text }]}>
-        First visit: <Text testID="first-visit">{firstVisit ?? ''}</Text>
-      </Text>
+      <ThemedText type="xl">Home is on its way</ThemedText>
+      <ThemedText>
+        Translations on this device:{' '}
+        <ThemedText testID="translation-count">{translations ?? ''}</ThemedText>
+      </ThemedText>
+      <ThemedText type="small" style={styles.faint}>
+        First visit:{' '}
+        <ThemedText type="small" testID="first-visit">
+          {firstVisit ?? ''}
+        </ThemedText>
+      </ThemedText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontSize: 24 },
-  small: { fontSize: 12, opacity: 0.6 },
+  faint: { opacity: 0.6 },
 });

@@ -1,4 +1,4 @@
-import type { PageEvents, PageEventType } from './protocol';
+import type { PageEventArgs, PageEventType } from './protocol';
 
 interface NativeBridge {
   postMessage(data: string): void;
@@ -11,9 +11,7 @@ declare global {
 }
 
 /** Posts one event to the app as JSON text; an event without payload has no `payload` field. */
-export function post<T extends PageEventType>(
-  ...[type, payload]: PageEvents[T] extends undefined ? [T] : [T, PageEvents[T]]
-): void {
+export function post<T extends PageEventType>(...[type, payload]: PageEventArgs<T>): void {
   const message = payload === undefined ? { type } : { type, payload };
   window.ReactNativeWebView?.postMessage(JSON.stringify(message));
 }

@@ -101,3 +101,31 @@ export interface PageEvents {
 }
 
 export type PageEventType = keyof PageEvents;
+
+/** The arguments of a post of type T: a type whose payload is `undefined` takes none. */
+type PostArgs<Map, T extends keyof Map> = Map[T] extends undefined
+  ? [type: T]
+  : [type: T, payload: Map[T]];
+
+/** A post of message T from the app to the page. */
+export type PageMessageArgs<T extends PageMessageType> = PostArgs<PageMessages, T>;
+
+/** A post of event T from the page to the app. */
+export type PageEventArgs<T extends PageEventType> = PostArgs<PageEvents, T>;
+
+/** Any message the app sends: its type a key of `PageMessages`, its payload that key's value. */
+export type PageMessage = {
+  [T in PageMessageType]: PageMessages[T] extends undefined
+    ? { type: T; payload?: undefined }
+    : { type: T; payload: PageMessages[T] };
+}[PageMessageType];
+
+/** Any event the page sends, as the app reads it once checked. */
+export type PageEvent = {
+  [T in PageEventType]: { type: T; payload: PageEvents[T] };
+}[PageEventType];
+
+/** A checked event as a (type, payload) pair; a switch on the type narrows the payload. */
+export type ReceivedPageEvent = {
+  [T in PageEventType]: [type: T, payload: PageEvents[T]];
+}[PageEventType];

@@ -31,6 +31,9 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
       about: 'About',
       loading: 'Loading...',
       translations: 'Translation{{s}}',
+      back: 'Back',
+      close: 'Close',
+      minimize: 'Minimize',
     },
     home: {
       myReadingPlans: 'My Reading Plans',
@@ -44,6 +47,11 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
     bible: {
       loadingError: 'Error loading {{chapter}} {{translation}}',
       offlineWarning: 'Note: An internet connection is needed to continue reading.',
+      goTo: 'Go to {{reference}}',
+      books: 'Books',
+      chapter: 'Chapter',
+      verse: 'Verse',
+      listen: 'Listen to this chapter',
     },
     account: {
       yourAccount: 'Your Account',

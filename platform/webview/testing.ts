@@ -1,6 +1,10 @@
-import type { WebViewMessage } from '@/reader-page/protocol';
-
 import type { PageWebViewProps } from './types';
+
+/** A message as the page script received it: the fake knows the envelope, not the protocol. */
+export interface ScriptMessage {
+  type: string;
+  payload?: unknown;
+}
 
 /** One mounted fake web view: what it was given, what it ran, and a way to act as the page. */
 export class FakeWebView {
@@ -25,26 +29,26 @@ export class FakeWebView {
   }
 
   /** The start-up messages, decoded from the after-load script. */
-  initialMessages(): WebViewMessage[] {
+  initialMessages(): ScriptMessage[] {
     return this.props.afterLoadScript ? decodeScript(this.props.afterLoadScript) : [];
   }
 
   /** Every message injected after load, decoded, in order; batches are flattened. */
-  posted(): WebViewMessage[] {
+  posted(): ScriptMessage[] {
     return this.injected.flatMap(decodeScript);
   }
 
-  postedOfType(type: string): WebViewMessage[] {
+  postedOfType(type: string): ScriptMessage[] {
     return this.posted().filter((message) => message.type === type);
   }
 }
 
 /** Reads a script of the form onMessage(...);true; or onMessages([...]);true; back. */
-export function decodeScript(script: string): WebViewMessage[] {
+export function decodeScript(script: string): ScriptMessage[] {
   const match = /^(onMessages?)\(([\s\S]*)\);true;$/.exec(script);
   if (!match) throw new Error(`Not a message script: ${script.slice(0, 80)}`);
-  const value = JSON.parse(match[2]!) as WebViewMessage | WebViewMessage[];
-  return match[1] === 'onMessages' ? (value as WebViewMessage[]) : [value as WebViewMessage];
+  const value = JSON.parse(match[2]!) as ScriptMessage | ScriptMessage[];
+  return match[1] === 'onMessages' ? (value as ScriptMessage[]) : [value as ScriptMessage];
 }
 
 const views: FakeWebView[] = [];

@@ -12,19 +12,16 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { selectFontSize } from '@/account/accountSlice';
+import { clearHighlights } from '@/annotations/handlers/clearHighlights';
 import { t } from '@/core/i18n';
-import { captureError } from '@/core/telemetry';
 import { selectCurrentUser } from '@/data/auth/authSlice';
 import {
-  deleteHighlightById,
   fetchChapterNoteTags,
   fetchFavoritesForPassage,
-  fetchHighlightByVerse,
   fetchHighlightsForPassage,
   fetchNextBookAndChapter,
   fetchPrevBookAndChapter,
   fetchReactionsForPassage,
-  softDeleteHighlightById,
   verseKey,
 } from '@/data/database/queries';
 import { storage } from '@/platform/kv';
@@ -38,7 +35,12 @@ import {
   type BibleTranslation,
 } from '@/reader/state/bibleSlice';
 import { BibleTextWebView, type BibleTextWebViewHandle } from '@/reader/webview/BibleTextWebView';
-import type { WebViewMessage } from '@/reader/webview/messages';
+import type {
+  PageMessage,
+  PageMessageArgs,
+  PageMessageType,
+  ReceivedPageEvent,
+} from '@/reader/webview/messages';
 import { typographyOf, useCommonInitialMessages } from '@/reader/webview/useCommonInitialMessages';
 import type { PassagePayload } from '@/reader-page/protocol';
 import { selectIsOnline } from '@/state/appSlice';
@@ -76,9 +78,6 @@ export interface BibleMainWebViewProps {
 }
 
 type Direction = 'next' | 'prev';
-
-const serverDeleted = (answer: unknown) =>
-  (answer as { notes?: { delete?: unknown } } | null)?.notes?.delete === true;
 
 /** One reader pane, in the current theme's colours. */
 export function BibleMainWebView(props: BibleMainWebViewProps) {
@@ -160,12 +159,12 @@ export function BibleMainBaseWebView({
     loaded.current = [{ book: latest.current.book, chapter: latest.current.chapter }];
   }, [viewKey]);
 
-  const post = useCallback((type: string, payload?: unknown) => {
-    web.current?.postMessage(type, payload);
+  const post = useCallback(<T extends PageMessageType>(...message: PageMessageArgs<T>) => {
+    web.current?.postMessage<T>(...message);
   }, []);
 
   const common = useCommonInitialMessages(colors, fontSize, translation);
-  const initialMessages = useMemo<WebViewMessage[]>(
+  const initialMessages = useMemo<PageMessage[]>(
     () => [
       { type: 'setFootnotes', payload: footnotesOn },
       { type: 'redLetterOn', payload: redLetterOn },
@@ -291,7 +290,7 @@ export function BibleMainBaseWebView({
   );
 
   const handleMessage = useCallback(
-    (type: string, payload: unknown) => {
+    (...[type, payload]: ReceivedPageEvent) => {
       const translationId = latest.current.translation.id;
       switch (type) {
         case 'nextPage':
@@ -301,8 +300,7 @@ export function BibleMainBaseWebView({
           void turnPage('prev');
           break;
         case 'setChapter': {
-          const index = (payload as { index?: unknown } | null)?.index;
-          const pair = typeof index === 'number' ? loaded.current[index] : undefined;
+          const pair = loaded.current[payload.index];
           if (pair)
             callbacks.current.onChapterChanged({
               book: pair.book,
@@ -311,22 +309,17 @@ export function BibleMainBaseWebView({
             });
           break;
         }
-        case 'tapVerse': {
-          const { osis, selected } = (payload ?? {}) as { osis?: unknown; selected?: unknown };
-          if (typeof osis !== 'string') break;
-          if (selected === true) callbacks.current.onSelectVerse(osis, translationId);
-          else callbacks.current.onUnselectVerse(osis, translationId);
+        case 'tapVerse':
+          if (payload.selected) callbacks.current.onSelectVerse(payload.osis, translationId);
+          else callbacks.current.onUnselectVerse(payload.osis, translationId);
           break;
-        }
         case 'showFootnote': {
-          const href = (payload as { href?: unknown } | null)?.href;
-          const footnote =
-            typeof href === 'string' ? footnotes.current.get(href.slice(1)) : undefined;
+          const footnote = footnotes.current.get(payload.href.slice(1));
           if (footnote?.content) setShownFootnote(footnote);
           break;
         }
         default:
-          // `link` has been opened by the web view; the reading-plan events are not ours.
+          // `link` has been opened by the web view; `scroll` is not the pane's.
           break;
       }
     },
@@ -345,42 +338,15 @@ export function BibleMainBaseWebView({
     return () => clearTimeout(timer);
   }, [verseToScroll, isOnline, translationId, canRead, dispatch, post]);
 
-  const clearHighlights = useCallback(
+  const clearAndDraw = useCallback(
     async (verses: SelectedVerse[]): Promise<ClearHighlightsResult> => {
       const { isOnline: online, user: currentUser } = latest.current;
-      const userId = currentUser?.id;
-      const rows = await Promise.all(verses.map((verse) => fetchHighlightByVerse(verse)));
-      const kept = await Promise.all(
-        verses.map(async (verse, index) => {
-          const row = rows[index];
-          if (!row) return false;
-          if (userId && !online) {
-            await softDeleteHighlightById(row.id);
-            return false;
-          }
-          // Online with a user id, the service deletes first; a row it never saw (negative id)
-          // has nothing to delete there. Without a sender the row is marked deleted so the next
-          // sync carries the delete, as when offline.
-          const send = callbacks.current.deleteNoteFromServer;
-          if (userId && online && row.id > 0) {
-            if (!send) {
-              await softDeleteHighlightById(row.id);
-              return false;
-            }
-            let deleted = false;
-            try {
-              deleted = serverDeleted(await send({ id: String(row.id) }));
-            } catch (error) {
-              captureError('Delete highlight error', error);
-            }
-            if (!deleted) return true;
-          }
-          await deleteHighlightById(row.id);
-          return false;
-        }),
-      );
-      const failed = verses.filter((_, index) => kept[index]);
-      post('clearHighlights', verses.filter((_, index) => !kept[index]).map(verseKey));
+      const { cleared, failed } = await clearHighlights(verses, {
+        online,
+        userId: currentUser?.id,
+        send: callbacks.current.deleteNoteFromServer,
+      });
+      post('clearHighlights', cleared.map(verseKey));
       if (failed.length > 0) {
         showToast({ type: 'statusLarge', text1: t('common.somethingWentWrong') });
       }
@@ -398,9 +364,9 @@ export function BibleMainBaseWebView({
       removeFavorites: (verses) => post('removeFavorites', verses.map(verseKey)),
       displayHighlights: (list) => post('displayHighlights', list),
       displayReactions: (list) => post('displayReactions', list),
-      clearHighlights,
+      clearHighlights: clearAndDraw,
     }),
-    [clearHighlights, post],
+    [clearAndDraw, post],
   );
 
   if (!canRead) {

@@ -32,5 +32,4 @@ export interface BibleMainWebViewHandle {
   clearHighlights(verses: SelectedVerse[]): Promise<ClearHighlightsResult>;
 }
 
-/** Sends DeleteNote for a server record; the answer counts when its `notes.delete` is true. */
-export type DeleteNoteSender = (args: { id: string }) => Promise<unknown>;
+export type { DeleteNoteSender } from '@/annotations/handlers/clearHighlights';

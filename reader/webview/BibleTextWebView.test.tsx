@@ -5,9 +5,9 @@ import { Linking } from 'react-native';
 import { fakeWebViews } from '@/platform/webview/testing';
 
 import { BibleTextWebView, type BibleTextWebViewHandle } from './BibleTextWebView';
-import { getMessageJS, getMessagesJS, type WebViewMessage } from './messages';
+import { getMessageJS, getMessagesJS, type PageMessage } from './messages';
 
-const START: WebViewMessage[] = [
+const START: PageMessage[] = [
   { type: 'initVerseSelection' },
   { type: 'setFootnotes', payload: true },
 ];
@@ -42,22 +42,29 @@ describe('message scripts', () => {
 describe('text web view', () => {
   it('runs the start list at load, then the queued posts as one batch, then the owner’s load posts', async () => {
     const { ref, page } = await mount({
-      onLoad: () => ref.current?.postMessage('fromLoad', 1),
+      onLoad: () => ref.current?.postMessage('setFootnotes', false),
     });
     expect(page().initialMessages()).toEqual(START);
     expect(page().props.testID).toBe('select-verse');
     act(() => {
-      ref.current?.postMessage('first');
-      ref.current?.postMessages([{ type: 'second', payload: 2 }, { type: 'third' }]);
+      ref.current?.postMessage('clearSelection');
+      ref.current?.postMessages([
+        { type: 'scrollToVerse', payload: 'Gen-1-2' },
+        { type: 'initPagination' },
+      ]);
     });
     expect(page().injected).toEqual([]);
 
     act(() => page().load());
-    act(() => ref.current?.postMessage('later', null));
+    act(() => ref.current?.postMessage('scrollToVerse', null));
     expect(page().injected).toEqual([
-      getMessagesJS([{ type: 'first' }, { type: 'second', payload: 2 }, { type: 'third' }]),
-      getMessageJS({ type: 'fromLoad', payload: 1 }),
-      getMessageJS({ type: 'later', payload: null }),
+      getMessagesJS([
+        { type: 'clearSelection' },
+        { type: 'scrollToVerse', payload: 'Gen-1-2' },
+        { type: 'initPagination' },
+      ]),
+      getMessageJS({ type: 'setFootnotes', payload: false }),
+      getMessageJS({ type: 'scrollToVerse', payload: null }),
     ]);
   });
 
@@ -70,7 +77,7 @@ describe('text web view', () => {
   it('drops the old page’s queue when the key changes', async () => {
     const { ref, view, onMessage } = await mount({ webViewKey: 'a' });
     const old = fakeWebViews.latest();
-    act(() => ref.current?.postMessage('forOldPage'));
+    act(() => ref.current?.postMessage('clearSelection'));
     const before = fakeWebViews.all().length;
     view.rerender(
       <BibleTextWebView ref={ref} initialMessages={START} onMessage={onMessage} webViewKey="b" />,
@@ -85,13 +92,16 @@ describe('text web view', () => {
     expect(onMessage).not.toHaveBeenCalled();
   });
 
-  it('hands every event to the owner and drops text that is not a message', async () => {
+  it('hands every event to the owner and drops text that is not a message or not of its type’s shape', async () => {
     const { page, onMessage } = await mount();
     act(() => {
       page().send('tapVerse', { osis: 'Gen-1-1', selected: true });
       page().send('nextPage');
       page().sendRaw('not json');
       page().sendRaw('{"payload":1}');
+      page().send('tapVerse', { osis: 1, selected: true });
+      page().send('setChapter', { index: '1' });
+      page().send('unknownEvent');
     });
     expect(onMessage.mock.calls).toEqual([
       ['tapVerse', { osis: 'Gen-1-1', selected: true }],

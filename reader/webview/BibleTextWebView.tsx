@@ -4,19 +4,29 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PageWebView, type PageWebViewHandle } from '@/platform/webview';
 import { useAppTheme } from '@/ui/theme';
 
-import { getMessagesJS, getMessageJS, toMessage, type WebViewMessage } from './messages';
+import {
+  getMessagesJS,
+  getMessageJS,
+  parsePageEvent,
+  toMessage,
+  type PageMessage,
+  type PageMessageArgs,
+  type PageMessageType,
+  type ReceivedPageEvent,
+} from './messages';
 import { openLink } from './openLink';
 import { useBibleWebViewBaseHtml } from './useHtmlAsset';
 
 export interface BibleTextWebViewHandle {
-  postMessage(type: string, payload?: unknown): void;
-  postMessages(messages: readonly WebViewMessage[]): void;
+  postMessage<T extends PageMessageType>(...message: PageMessageArgs<T>): void;
+  postMessages(messages: readonly PageMessage[]): void;
 }
 
 export interface BibleTextWebViewProps {
   /** Run as the page's start-up script; a changed list takes effect at the next load. */
-  initialMessages: readonly WebViewMessage[];
-  onMessage?: (type: string, payload: unknown) => void;
+  initialMessages: readonly PageMessage[];
+  /** Each checked event of the page; a switch on the type narrows the payload. */
+  onMessage?: (...event: ReceivedPageEvent) => void;
   onLoad?: () => void;
   style?: StyleProp<ViewStyle>;
   /** A new key drops the queue and loads the page afresh. */
@@ -25,19 +35,6 @@ export interface BibleTextWebViewProps {
 
 const DEFAULT_KEY = 'page';
 
-function parseEvent(data: string): WebViewMessage | null {
-  try {
-    const value = JSON.parse(data) as unknown;
-    if (value && typeof value === 'object' && typeof (value as WebViewMessage).type === 'string') {
-      return value as WebViewMessage;
-    }
-  } catch {
-    // not JSON: dropped below
-  }
-  console.warn('Dropped a reader page event that is not a message');
-  return null;
-}
-
 /** The reader page in a web view: start-up batch, posts queued until load, events out. */
 export const BibleTextWebView = forwardRef<BibleTextWebViewHandle, BibleTextWebViewProps>(
   function BibleTextWebView({ initialMessages, onMessage, onLoad, style, webViewKey }, ref) {
@@ -45,7 +42,7 @@ export const BibleTextWebView = forwardRef<BibleTextWebViewHandle, BibleTextWebV
     const { colors } = useAppTheme();
     const view = useRef<PageWebViewHandle>(null);
     const loaded = useRef(false);
-    const queue = useRef<WebViewMessage[]>([]);
+    const queue = useRef<PageMessage[]>([]);
     const key = webViewKey ?? DEFAULT_KEY;
     const lastKey = useRef(key);
     if (lastKey.current !== key) {
@@ -59,8 +56,8 @@ export const BibleTextWebView = forwardRef<BibleTextWebViewHandle, BibleTextWebV
     handlers.current = { onMessage, onLoad };
 
     useImperativeHandle(ref, () => ({
-      postMessage(type, payload) {
-        const message = toMessage(type, payload);
+      postMessage<T extends PageMessageType>(...args: PageMessageArgs<T>) {
+        const message = toMessage<T>(...args);
         if (loaded.current && view.current) view.current.injectJavaScript(getMessageJS(message));
         else queue.current.push(message);
       },
@@ -83,10 +80,10 @@ export const BibleTextWebView = forwardRef<BibleTextWebViewHandle, BibleTextWebV
 
     const handleMessage = useCallback((forKey: string, data: string) => {
       if (forKey !== lastKey.current) return;
-      const event = parseEvent(data);
+      const event = parsePageEvent(data);
       if (!event) return;
       if (event.type === 'link') openLink(event.payload);
-      handlers.current.onMessage?.(event.type, event.payload);
+      handlers.current.onMessage?.(...([event.type, event.payload] as ReceivedPageEvent));
     }, []);
 
     if (html === null) return null;

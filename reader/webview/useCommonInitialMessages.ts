@@ -9,7 +9,7 @@ import {
   type TypographyName,
 } from '@/ui/theme';
 
-import type { WebViewMessage } from './messages';
+import type { PageMessage } from './messages';
 
 // Selected verses: a tint of the underline colour at alpha 0x19.
 const SELECTION_ALPHA = '19';
@@ -23,7 +23,7 @@ export function commonInitialMessages(
   isDark: boolean,
   fontSize: string,
   languageIso: string | null | undefined,
-): WebViewMessage[] {
+): PageMessage[] {
   const css = (role: keyof ThemeColors) => themeColorToCss(colors, role);
   const underline = isDark ? css('gray50') : css('gray600');
   return [
@@ -47,7 +47,7 @@ export function useCommonInitialMessages(
   colors: ThemeColors,
   fontSize: string,
   translation: { languageIso?: string | null } | null | undefined,
-): WebViewMessage[] {
+): PageMessage[] {
   // The colours in use are the runtime theme's, so its name tells light from dark.
   const isDark = useAppTheme().name === 'dark';
   const languageIso = translation?.languageIso;

@@ -2,7 +2,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readShowTour } from '@/shell/tour/showTour';
+import { readShowTour } from '@/core/tour/showTour';
 import { useAppDispatch } from '@/state/hooks';
 import { Loader } from '@/ui/feedback/Loader';
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { readShowTour, SHOW_TOUR } from '@/core/tour/showTour';
 import { storage } from '@/platform/kv';
-import { readShowTour, SHOW_TOUR } from '@/shell/tour/showTour';
 
 function subscribe(onChange: () => void) {
   const subscription = storage.addOnValueChangedListener((key) => {

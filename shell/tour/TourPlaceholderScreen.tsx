@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { SHOW_TOUR } from '@/core/tour/showTour';
 import { requestATTIfIOS } from '@/home/ads/requestATTIfIOS';
 import { storage } from '@/platform/kv';
 import { Button, ThemedText } from '@/ui';
-
-import { SHOW_TOUR } from './showTour';
 
 /** Stands in for the tour until it is built: one button ends it. */
 export function TourPlaceholderScreen() {

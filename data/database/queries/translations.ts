@@ -23,6 +23,12 @@ const withBooleans = <T extends { hasAudio: unknown; isDownloaded: unknown }>(ro
   isDownloaded: isTrue(row.isDownloaded),
 });
 
+/** How many translations the device knows, downloaded or not. */
+export async function countTranslations(): Promise<number> {
+  const row = await connection().get<{ n: number }>('SELECT count(*) AS n FROM Translations');
+  return row?.n ?? 0;
+}
+
 /** The translation with its testaments; fails when no row has the id. */
 export async function fetchTranslationById(id: number): Promise<Translation> {
   const row = await connection().get<TranslationRow & { OT: number; NT: number; AP: number }>(

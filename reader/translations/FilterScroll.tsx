@@ -1,0 +1,50 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Chip } from './Chip';
+
+export interface FilterTab {
+  id: string;
+  text: string;
+}
+
+export interface FilterScrollProps {
+  tabs: readonly FilterTab[];
+  selectedTab: string;
+  onTabPress(id: string): void;
+  textIdPrefix?: string;
+  scrollEnabled?: boolean;
+}
+
+/** One row of filter chips in the order given; it scrolls sideways only when asked to. */
+export function FilterScroll({
+  tabs,
+  selectedTab,
+  onTabPress,
+  textIdPrefix,
+  scrollEnabled = false,
+}: FilterScrollProps) {
+  return (
+    <ScrollView
+      horizontal
+      scrollEnabled={scrollEnabled}
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroll}
+      contentContainerStyle={styles.row}
+    >
+      {tabs.map((tab) => (
+        <Chip
+          key={tab.id}
+          text={tab.text}
+          isSelected={tab.id === selectedTab}
+          onPress={() => onTabPress(tab.id)}
+          testIdPrefix={textIdPrefix}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0 },
+  row: { gap: 8, paddingHorizontal: 16 },
+});
