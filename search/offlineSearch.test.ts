@@ -1,12 +1,17 @@
 import { localDatabase } from '@/data/database/localDatabase';
 import { fetchTranslationByShortName } from '@/data/database/queries';
+import { setUpStandIn } from '@/data/testing/standIn';
+import { makeTestStore } from '@/data/testing/testStore';
 import { sqliteDriver, type SqlConnection } from '@/platform/sqlite';
-import { SEARCH_DATABASE_NAME, translationDirectory } from '@/reader/pane/passageSource';
+import { translationDirectory } from '@/reader/pane/passageSource';
+import { SEARCH_DATABASE } from '@/reader/translations/downloadTranslation';
+import { runTranslationDownload } from '@/reader/translations/useTranslationDownload';
 
 import { getDatabase, offlineSearch } from './offlineSearch';
 import { FIXTURE_VERSES, installSearchDatabase } from './testing/searchDatabaseFixture';
 import type { SearchTranslation } from './types';
 
+setUpStandIn();
 let kjv: SearchTranslation;
 let niv: SearchTranslation;
 let kjva: SearchTranslation;
@@ -17,8 +22,8 @@ beforeAll(async () => {
   const [k, n, a] = await Promise.all(['KJV', 'NIV', 'KJVA'].map(fetchTranslationByShortName));
   [kjv, niv, kjva] = [k!, n!, a!];
   await installSearchDatabase('KJV', FIXTURE_VERSES);
-  await installSearchDatabase('KJVA', FIXTURE_VERSES.slice(0, 2));
-  await installSearchDatabase('RVR1909', null);
+  await installSearchDatabase('KJVA', null);
+  await installSearchDatabase('RVR1909', FIXTURE_VERSES);
 });
 beforeEach(() => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -103,7 +108,7 @@ describe('offlineSearch', () => {
 
   it.each([
     ['not downloaded', () => niv, 'gen', 'Gen'],
-    ['without the table', () => ({ id: 3, shortName: 'RVR1909' }), 'ÉXO', 'Exod'],
+    ['without the table', () => kjva, 'exo', 'Exod'],
   ])('gives book matches and no rows for a translation %s', async (_, translation, query, osis) => {
     const page = await offlineSearch(translation(), query, 0);
     expect(page.results).toEqual([]);
@@ -113,9 +118,7 @@ describe('offlineSearch', () => {
 
   it('leaves a missing database missing', async () => {
     await expect(getDatabase('NIV')).rejects.toThrow(/no offline search database/);
-    expect(await sqliteDriver.exists(translationDirectory('NIV'), SEARCH_DATABASE_NAME)).toBe(
-      false,
-    );
+    expect(await sqliteDriver.exists(translationDirectory('NIV'), SEARCH_DATABASE)).toBe(false);
   });
 
   it.each(['../KJV', 'a/b', ''])('opens nothing for the short name %p', async (shortName) => {
@@ -131,20 +134,31 @@ describe('offlineSearch', () => {
   });
 });
 
+describe('a downloaded translation', () => {
+  it('is searched in the database its download left', async () => {
+    const rvr = (await fetchTranslationByShortName('RVR1909'))!;
+    await runTranslationDownload(makeTestStore(null).dispatch, rvr);
+    const page = await offlineSearch(rvr, 'Methuselah', 0);
+    expect(refs(page)[0]).toBe('Génesis 5:21');
+    expect((await offlineSearch(rvr, 'ÉXO', 0)).book_matches.map((m) => m.display)).toEqual([
+      'Éxodo',
+    ]);
+  }, 30000);
+});
+
 describe('getDatabase', () => {
   it('closes one translation before opening the next and reuses the open one', async () => {
     await getDatabase('KJV');
     const opens = watchOpens();
-    await offlineSearch(kjva, 'beginning', 0);
-    await offlineSearch(kjva, 'God', 0);
+    const rvr = (await fetchTranslationByShortName('RVR1909'))!;
+    await offlineSearch(rvr, 'beginning', 0);
+    await offlineSearch(rvr, 'God', 0);
     await offlineSearch(kjv, 'beginning', 0);
-    expect(opens).toEqual(
-      ['close KJVA'.replace('KJVA', 'kjv'), 'open kjva', 'close kjva', 'open kjv'].slice(1),
-    );
+    expect(opens).toEqual(['open rvr1909', 'close rvr1909', 'open kjv']);
   });
 
   it('opens once for calls made at the same time', async () => {
-    await getDatabase('KJVA');
+    await getDatabase('RVR1909');
     const opens = watchOpens();
     const [a, b] = await Promise.all([getDatabase('KJV'), getDatabase('KJV')]);
     expect(a).toBe(b);
@@ -152,7 +166,7 @@ describe('getDatabase', () => {
   });
 
   it('holds nothing after a failed open and opens anew on the next call', async () => {
-    await getDatabase('KJVA');
+    await getDatabase('RVR1909');
     const opens = watchOpens();
     (sqliteDriver.open as jest.Mock).mockRejectedValueOnce(new Error('disk I/O error'));
     await expect(getDatabase('KJV')).rejects.toThrow('disk I/O error');

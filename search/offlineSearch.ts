@@ -6,11 +6,8 @@ import {
   type BibleSearchRow,
 } from '@/data/database/queries';
 import { sqliteDriver, type SqlConnection } from '@/platform/sqlite';
-import {
-  isValidShortName,
-  SEARCH_DATABASE_NAME,
-  translationDirectory,
-} from '@/reader/pane/passageSource';
+import { isValidShortName, translationDirectory } from '@/reader/pane/passageSource';
+import { SEARCH_DATABASE } from '@/reader/translations/downloadTranslation';
 
 import type { SearchBookMatch, SearchPage, SearchTranslation } from './types';
 
@@ -29,10 +26,10 @@ async function switchDatabase(shortName: string): Promise<SqlConnection> {
   }
   const directory = translationDirectory(shortName);
   // Opening a missing file would create an empty database that passes for a download.
-  if (!(await sqliteDriver.exists(directory, SEARCH_DATABASE_NAME))) {
+  if (!(await sqliteDriver.exists(directory, SEARCH_DATABASE))) {
     throw new Error(`${shortName} has no offline search database`);
   }
-  const db = await sqliteDriver.open(directory, SEARCH_DATABASE_NAME);
+  const db = await sqliteDriver.open(directory, SEARCH_DATABASE);
   open = { shortName, db };
   return db;
 }

@@ -52,6 +52,7 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
       chapter: 'Chapter',
       verse: 'Verse',
       listen: 'Listen to this chapter',
+      parallelReading: 'Parallel reading',
     },
     account: {
       yourAccount: 'Your Account',

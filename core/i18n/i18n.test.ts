@@ -22,9 +22,9 @@ describe('resource', () => {
         ].map((g) => [g, count(g)]),
       ),
     ).toEqual({
-      common: 14,
+      common: 17,
       home: 7,
-      bible: 2,
+      bible: 8,
       account: 83,
       explore: 14,
       sheets: 37,
@@ -32,7 +32,7 @@ describe('resource', () => {
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(171);
+    expect(keys).toHaveLength(180);
   });
 });
 

@@ -1,7 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { fileSystem } from '../files';
 import { expoConnection } from './expoConnection';
 import type { SqliteDriver } from './types';
 
@@ -20,14 +19,12 @@ export const sqliteDriver: SqliteDriver = {
   async importFile(source, directory, name) {
     await FileSystem.copyAsync({ from: source, to: join(directory, name) });
   },
-  async writeBytes(directory, name, bytes) {
-    await fileSystem.makeDirectory(directory);
-    await fileSystem.writeBytes(join(directory, name), bytes);
-  },
   async rename(directory, from, to) {
     await FileSystem.moveAsync({ from: join(directory, from), to: join(directory, to) });
   },
   async remove(directory, name) {
     await FileSystem.deleteAsync(join(directory, name), { idempotent: true });
   },
+  // The files layer and the database share one disk here.
+  async adoptFile() {},
 };

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -58,18 +57,5 @@ describe('sqlite connection', () => {
     expect(await db.get('SELECT count(*) AS n FROM Items')).toEqual({ n: 0 });
     await db.run("INSERT INTO Items (Label) VALUES ('after')");
     expect(await db.get('SELECT count(*) AS n FROM Items')).toEqual({ n: 1 });
-  });
-
-  it('writes a whole database from its bytes into a directory it creates', async () => {
-    const source = new Database(':memory:');
-    source.exec("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('kept')");
-    const bytes = new Uint8Array(source.serialize());
-    source.close();
-    const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'sql-')), 'nested', 'kjv');
-    await sqliteDriver.writeBytes(dir, 'search.sqlite', bytes);
-    expect(await sqliteDriver.exists(dir, 'search.sqlite')).toBe(true);
-    const db = await sqliteDriver.open(dir, 'search.sqlite');
-    expect(await db.all('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
-    await db.close();
   });
 });

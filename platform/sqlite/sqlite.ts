@@ -50,14 +50,12 @@ export const sqliteDriver: SqliteDriver = {
   async importFile(source, directory, name) {
     await fs.promises.copyFile(source, path.join(directory, name));
   },
-  async writeBytes(directory, name, bytes) {
-    await fs.promises.mkdir(directory, { recursive: true });
-    await fs.promises.writeFile(path.join(directory, name), bytes);
-  },
   async rename(directory, from, to) {
     await fs.promises.rename(path.join(directory, from), path.join(directory, to));
   },
   async remove(directory, name) {
     await fs.promises.rm(path.join(directory, name), { force: true });
   },
+  // The files layer and the database share one disk here.
+  async adoptFile() {},
 };

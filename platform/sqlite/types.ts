@@ -30,9 +30,13 @@ export interface SqliteDriver {
   exists(directory: string, name: string): Promise<boolean>;
   /** Writes a database file from another file (a local path or, in the browser, a URL). */
   importFile(source: string, directory: string, name: string): Promise<void>;
-  /** Writes a database file from its bytes (a whole SQLite file), creating the directory. */
-  writeBytes(directory: string, name: string, bytes: Uint8Array): Promise<void>;
   /** Replaces `to` with `from` in one step, as far as the platform allows. */
   rename(directory: string, from: string, to: string): Promise<void>;
   remove(directory: string, name: string): Promise<void>;
+  /**
+   * Makes a database file that the files layer wrote at directory/name openable with
+   * `open(directory, name)`. Where databases are plain files it already is; the browser keeps
+   * them apart, so there its bytes are imported.
+   */
+  adoptFile(directory: string, name: string, readBytes: () => Promise<Uint8Array>): Promise<void>;
 }

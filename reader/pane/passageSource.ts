@@ -19,9 +19,6 @@ export const isValidShortName = (value: unknown): value is string =>
 export const isValidChapterOsis = (value: unknown): value is string =>
   typeof value === 'string' && CHAPTER_OSIS.test(value);
 
-/** A downloaded translation's offline search database, in its folder. */
-export const SEARCH_DATABASE_NAME = 'search.sqlite';
-
 /** "<documents>/niv/" for NIV: the folder a download fills. */
 export function translationDirectory(shortName: string): string {
   if (!isValidShortName(shortName)) throw new Error(`Invalid translation short name: ${shortName}`);

@@ -95,7 +95,7 @@ describe('reader sheet host', () => {
       store.dispatch(setBottomSheetOpen('Tabs'));
     });
     const view = await openScreen();
-    expect(screen.getByTestId('tabs-sheet')).toBeTruthy();
+    expect(screen.getByTestId('resources-tab')).toBeTruthy();
     act(() => view.send('tapVerse', { osis: 'Gen-1-3', selected: true }));
     await screen.findByText('Genesis 1:3');
     expect(store.getState().bible.bottomSheetOpen).toBe('Tabs');

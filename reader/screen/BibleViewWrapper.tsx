@@ -21,6 +21,7 @@ import {
 import type { BibleMainWebViewHandle as PaneHandle } from '@/reader/pane/types';
 import { useSelectedVerses } from '@/reader/pane/useSelectedVerses';
 import { PassagePicker, type PickerProps } from '@/reader/picker/PassagePicker';
+import { TabsBottomSheet } from '@/reader/sheet/TabsBottomSheet';
 import {
   selectBottomSheetOpen,
   setBottomSheetOpen,
@@ -37,7 +38,6 @@ import {
   type BibleBottomSheetContextValue,
   type ResourceItem,
 } from './BibleBottomSheetContext';
-import { TabsBottomSheet } from './TabsSheetPlaceholder';
 
 type PickerSelection = Parameters<PickerProps['onSelect']>[0];
 

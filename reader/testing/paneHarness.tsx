@@ -1,6 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { accountSlice } from '@/account/accountSlice';
@@ -9,8 +10,12 @@ import { apiSliceGraphQL } from '@/data/api/apiSliceGraphQL';
 import { apiSliceV3 } from '@/data/api/apiSliceV3';
 import { authSlice } from '@/data/auth/authSlice';
 import type { User } from '@/data/auth/types';
+import { readingPlansSlice } from '@/plans/readingPlansSlice';
 import { fakeWebViews, type FakeWebView } from '@/platform/webview/testing';
+import { audioPlayerSlice } from '@/reader/audio/audioPlayerSlice';
+import { passagePickerSlice } from '@/reader/picker/passagePickerSlice';
 import { bibleSlice, initialBibleState, type BibleState } from '@/reader/state/bibleSlice';
+import { searchSlice } from '@/search/searchSlice';
 import { appSlice } from '@/state/appSlice';
 import { settingsSlice } from '@/ui/theme';
 
@@ -24,11 +29,17 @@ if (jestGlobal.originalfetch) globalThis.fetch = jestGlobal.originalfetch;
 export interface ReaderStoreOptions {
   bible?: Partial<BibleState>;
   online?: boolean;
+  landscape?: boolean;
   user?: User | null;
 }
 
-/** A store with the slices a reader pane reads. */
-export function makeReaderStore({ bible, online = true, user = null }: ReaderStoreOptions = {}) {
+/** A store with the slices the reader's pane, header, sheets and picker read. */
+export function makeReaderStore({
+  bible,
+  online = true,
+  landscape = false,
+  user = null,
+}: ReaderStoreOptions = {}) {
   return configureStore({
     reducer: {
       bible: bibleSlice.reducer,
@@ -36,12 +47,16 @@ export function makeReaderStore({ bible, online = true, user = null }: ReaderSto
       auth: authSlice.reducer,
       account: accountSlice.reducer,
       settings: settingsSlice.reducer,
+      passagePicker: passagePickerSlice.reducer,
+      audioPlayer: audioPlayerSlice.reducer,
+      search: searchSlice.reducer,
+      readingPlans: readingPlansSlice.reducer,
       apiSliceV3: apiSliceV3.reducer,
       apiSliceGraphQL: apiSliceGraphQL.reducer,
     },
     preloadedState: {
       bible: { ...initialBibleState, ...bible },
-      app: { firstAppLaunchTimestamp: null, isOnline: online, isLandscape: false },
+      app: { firstAppLaunchTimestamp: null, isOnline: online, isLandscape: landscape },
       auth: { user },
     },
     middleware: (getDefault) =>
@@ -54,8 +69,17 @@ export function makeReaderStore({ bible, online = true, user = null }: ReaderSto
 
 export type ReaderStore = ReturnType<typeof makeReaderStore>;
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
 export function renderWithStore(store: ReaderStore, element: ReactElement) {
-  return render(<Provider store={store}>{element}</Provider>);
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={store}>{element}</Provider>
+    </SafeAreaProvider>,
+  );
 }
 
 /** Waits for a web view created after `before` views (the page text is read asynchronously). */

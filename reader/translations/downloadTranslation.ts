@@ -1,88 +1,110 @@
-import { unzipSync, type UnzipFileInfo } from 'fflate';
-
 import { markTranslationAsDownloaded } from '@/data/database/queries';
 import type { Translation } from '@/data/database/types';
-import { fileSystem } from '@/platform/files';
+import { fileSystem, type UnpackLimits } from '@/platform/files';
 import { sqliteDriver } from '@/platform/sqlite';
-import {
-  isValidShortName,
-  SEARCH_DATABASE_NAME,
-  translationDirectory,
-} from '@/reader/pane/passageSource';
+import { isValidShortName } from '@/reader/pane/passageSource';
 
-// An archive is the service's, but its entry names decide where files land and its sizes
-// what memory unpacking takes, so both are checked before anything is inflated.
-export interface ArchiveLimits {
-  entries: number;
-  entryBytes: number;
-  totalBytes: number;
+/** The offline search database inside a downloaded translation's folder. */
+export const SEARCH_DATABASE = 'search.sqlite';
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The address the archive is fetched from: plain http becomes https, except on loopback
+ * hosts (the local stand-in has no TLS). Only web addresses are fetched.
+ */
+export function archiveAddress(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url.trim());
+  const scheme = match?.[1]?.toLowerCase();
+  if (!match || (scheme !== 'http' && scheme !== 'https')) {
+    throw new Error(`Not an archive address: ${url.slice(0, 200)}`);
+  }
+  const host = match[2]!.replace(/^.*@/, '').replace(/:\d*$/, '');
+  const address = url.trim();
+  return scheme === 'http' && !LOOPBACK_HOST.test(host)
+    ? `https${address.slice('http'.length)}`
+    : address;
 }
 
-export const ARCHIVE_LIMITS: ArchiveLimits = {
-  entries: 5000,
-  entryBytes: 64 * 1024 * 1024,
-  totalBytes: 256 * 1024 * 1024,
-};
-const ENTRY_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
-const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
-
-/** Plain-HTTP archive addresses are fetched over HTTPS; loopback hosts have no TLS. */
-export function secureArchiveUrl(url: string): string {
-  const parsed = new URL(url);
-  if (parsed.protocol !== 'http:' || LOOPBACK_HOST.test(parsed.hostname)) return url;
-  parsed.protocol = 'https:';
-  return parsed.toString();
+interface InstallPaths {
+  archive: string;
+  staging: string;
+  target: string;
+  aside: string;
 }
 
-/** The archive's files under "<short lower>/", by file name; any other entry refuses it. */
-export function unpackTranslationArchive(
-  zip: Uint8Array,
-  shortName: string,
-  limits: ArchiveLimits = ARCHIVE_LIMITS,
-): Map<string, Uint8Array> {
-  const folder = `${shortName.toLowerCase()}/`;
-  let count = 0;
-  let total = 0;
-  const accept = (entry: UnzipFileInfo) => {
-    if (entry.name === folder) return false;
-    const name = entry.name.startsWith(folder) ? entry.name.slice(folder.length) : '';
-    if (!ENTRY_NAME.test(name) || name.includes('..')) {
-      throw new Error(`Unexpected archive entry: ${JSON.stringify(entry.name)}`);
-    }
-    count += 1;
-    total += entry.originalSize;
-    if (
-      count > limits.entries ||
-      entry.originalSize > limits.entryBytes ||
-      total > limits.totalBytes
-    ) {
-      throw new Error(`Archive of ${shortName} is too large`);
-    }
-    return true;
+function installPaths(shortName: string): InstallPaths {
+  if (!isValidShortName(shortName)) throw new Error(`Invalid translation short name: ${shortName}`);
+  const docs = fileSystem.documentDirectory;
+  const folder = shortName.toLowerCase();
+  return {
+    archive: `${docs}${shortName}.zip`,
+    staging: `${docs}.incoming-${folder}`,
+    target: `${docs}${folder}`,
+    aside: `${docs}.previous-${folder}`,
   };
-  const files = unzipSync(zip, { filter: accept });
-  return new Map(Object.entries(files).map(([name, bytes]) => [name.slice(folder.length), bytes]));
+}
+
+/** What an interrupted earlier install left: its unpacked files, and an old folder set aside. */
+async function clearLeftovers(paths: InstallPaths) {
+  await fileSystem.delete(paths.staging);
+  if (!(await fileSystem.exists(paths.aside))) return;
+  if (await fileSystem.exists(paths.target)) await fileSystem.delete(paths.aside);
+  else await fileSystem.move(paths.aside, paths.target);
 }
 
 /**
- * Installs a translation archive: the chapter files through the file layer, the search
- * database through the SQLite layer (in the browser the two are separate stores), then
- * marks the translation downloaded.
+ * Swaps the unpacked folder in: old aside, new in, search database adopted, row marked; only
+ * then is the old folder removed. Any failure puts the old folder back.
+ */
+async function placeFolder(paths: InstallPaths, folder: string, translationId: number) {
+  const hadOld = await fileSystem.exists(paths.target);
+  if (hadOld) await fileSystem.move(paths.target, paths.aside);
+  try {
+    await fileSystem.move(`${paths.staging}/${folder}`, paths.target);
+    const database = `${paths.target}/${SEARCH_DATABASE}`;
+    if (await fileSystem.exists(database)) {
+      await sqliteDriver.adoptFile(`${paths.target}/`, SEARCH_DATABASE, () =>
+        fileSystem.readBytes(database),
+      );
+    }
+    await markTranslationAsDownloaded(translationId);
+  } catch (error) {
+    await fileSystem.delete(paths.target);
+    if (hadOld) await fileSystem.move(paths.aside, paths.target);
+    throw error;
+  }
+  await fileSystem
+    .delete(paths.aside)
+    .catch((error: unknown) => console.warn('Could not remove the previous download', error));
+}
+
+/**
+ * Installs a translation archive: fetch it, unpack it into a temporary folder through the
+ * entry check, swap the translation's folder in one step and mark the row downloaded. On
+ * failure nothing outside the temporary folder has changed and the row is not marked.
  */
 export async function downloadTranslation(
   url: string,
   translation: Pick<Translation, 'id' | 'shortName'>,
+  limits: Partial<UnpackLimits> = {},
 ): Promise<void> {
-  const { shortName } = translation;
-  if (!isValidShortName(shortName)) throw new Error(`Invalid translation short name: ${shortName}`);
-  const response = await fetch(secureArchiveUrl(url));
-  if (!response.ok) throw new Error(`Archive of ${shortName}: HTTP ${response.status}`);
-  const files = unpackTranslationArchive(new Uint8Array(await response.arrayBuffer()), shortName);
-  const directory = translationDirectory(shortName);
-  await fileSystem.makeDirectory(directory);
-  for (const [name, bytes] of files) {
-    if (name === SEARCH_DATABASE_NAME) await sqliteDriver.writeBytes(directory, name, bytes);
-    else await fileSystem.writeBytes(`${directory}${name}`, bytes);
+  const paths = installPaths(translation.shortName);
+  const folder = translation.shortName.toLowerCase();
+  await clearLeftovers(paths);
+  try {
+    await fileSystem.download(archiveAddress(url), paths.archive);
+    await fileSystem.unzip(paths.archive, paths.staging, { root: folder, ...limits });
+    await placeFolder(paths, folder, translation.id);
+  } catch (error) {
+    console.error(`[downloadTranslation] ${translation.shortName} failed:`, error);
+    throw error;
+  } finally {
+    await fileSystem
+      .delete(paths.staging)
+      .catch((error: unknown) => console.warn('Could not remove the unpacked files', error));
+    await fileSystem
+      .delete(paths.archive)
+      .catch((error: unknown) => console.warn('Could not delete the archive', error));
   }
-  await markTranslationAsDownloaded(translation.id);
 }

@@ -1,13 +1,16 @@
 import Database from 'better-sqlite3';
 
+import { fileSystem } from '@/platform/files';
 import { sqliteDriver } from '@/platform/sqlite';
-import { SEARCH_DATABASE_NAME, translationDirectory } from '@/reader/pane/passageSource';
+import { translationDirectory } from '@/reader/pane/passageSource';
+import { SEARCH_DATABASE } from '@/reader/translations/downloadTranslation';
 
 export type FixtureVerse = [bookId: number, chapter: number, verse: number, text: string];
 
 /**
  * Puts a translation's search database in place as a download leaves it: the service's
- * table and index, written through the SQLite layer. Without rows, the file has no table.
+ * table and index, written as a file and adopted by the SQLite layer. Without rows, the file
+ * has no table.
  */
 export async function installSearchDatabase(shortName: string, verses: FixtureVerse[] | null) {
   const db = new Database(':memory:');
@@ -22,8 +25,12 @@ export async function installSearchDatabase(shortName: string, verses: FixtureVe
     } else {
       db.exec('CREATE TABLE unrelated (x)');
     }
-    const bytes = new Uint8Array(db.serialize());
-    await sqliteDriver.writeBytes(translationDirectory(shortName), SEARCH_DATABASE_NAME, bytes);
+    const directory = translationDirectory(shortName);
+    await fileSystem.makeDirectory(directory);
+    await fileSystem.writeBytes(`${directory}${SEARCH_DATABASE}`, new Uint8Array(db.serialize()));
+    await sqliteDriver.adoptFile(directory, SEARCH_DATABASE, () =>
+      fileSystem.readBytes(`${directory}${SEARCH_DATABASE}`),
+    );
   } finally {
     db.close();
   }

@@ -44,6 +44,7 @@ export function BottomTabs() {
   const { top } = useSafeAreaInsets();
   const extraBottom = useExtraBottomPadding();
   const audioPlayerVisible = useAppSelector(selectAudioPlayerVisible);
+  const headerStyle = { backgroundColor: colors.headerPrimary };
 
   const exploreHeaderLeft =
     pathname === '/explore'
@@ -69,7 +70,7 @@ export function BottomTabs() {
         sceneStyle: audioPlayerVisible
           ? { paddingBottom: AUDIO_PLAYER_SPACE, backgroundColor: colors.screenBGColorGray }
           : undefined,
-        headerStyle: { backgroundColor: colors.headerPrimary },
+        headerStyle,
         headerTitle: noTitle,
         headerTintColor: colors.headerSecondary,
       }}
@@ -90,7 +91,7 @@ export function BottomTabs() {
           title: 'Bible',
           tabBarIcon: tabIcon(BibleIconActive, BibleIcon),
           tabBarButtonTestID: 'tab-bible',
-          header: () => <BibleScreenHeader backgroundColor={colors.headerPrimary} />,
+          header: () => <BibleScreenHeader style={headerStyle} />,
         }}
       />
       <Tabs.Screen

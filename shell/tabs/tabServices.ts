@@ -2,15 +2,12 @@
 import { selectTranslation } from '@/reader/state/bibleSlice';
 import type { RootState } from '@/state/store';
 
-export { BibleScreenHeader } from '@/reader/screen/BibleHeaderPlaceholder';
+export { BibleScreenHeader } from '@/reader/screen/BibleScreenHeader';
+export { selectAudioPlayerVisible } from '@/reader/audio/audioPlayerSlice';
 
 /** The current translation's short name, for the plan reading page's header. */
 export const selectTranslationShortName = (state: RootState): string =>
   selectTranslation(state)?.shortName ?? '';
-
-/** Whether the audio player is showing: scenes then leave room for it. */
-export const selectAudioPlayerVisible = (state: RootState): boolean =>
-  (state.audioPlayer as { isVisible?: boolean }).isVisible === true;
 
 /** Carries the previous version's signed-in user over while nobody is signed in. */
 export function useReAuthLegacyUser(): void {}
