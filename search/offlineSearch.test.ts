@@ -3,8 +3,7 @@ import { fetchTranslationByShortName } from '@/data/database/queries';
 import { setUpStandIn } from '@/data/testing/standIn';
 import { makeTestStore } from '@/data/testing/testStore';
 import { sqliteDriver, type SqlConnection } from '@/platform/sqlite';
-import { translationDirectory } from '@/reader/pane/passageSource';
-import { SEARCH_DATABASE } from '@/reader/translations/downloadTranslation';
+import { SEARCH_DATABASE, translationDirectory } from '@/reader/pane/translationFiles';
 import { runTranslationDownload } from '@/reader/translations/useTranslationDownload';
 
 import { getDatabase, offlineSearch } from './offlineSearch';

@@ -6,8 +6,11 @@ import {
   type BibleSearchRow,
 } from '@/data/database/queries';
 import { sqliteDriver, type SqlConnection } from '@/platform/sqlite';
-import { isValidShortName, translationDirectory } from '@/reader/pane/passageSource';
-import { SEARCH_DATABASE } from '@/reader/translations/downloadTranslation';
+import {
+  isValidShortName,
+  SEARCH_DATABASE,
+  translationDirectory,
+} from '@/reader/pane/translationFiles';
 
 import type { SearchBookMatch, SearchPage, SearchTranslation } from './types';
 

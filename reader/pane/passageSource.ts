@@ -3,6 +3,8 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { apiSliceWithBible } from '@/data/bible/bibleApi';
 import { fileSystem } from '@/platform/files';
 
+import { isValidShortName, offlineChapterPath } from './translationFiles';
+
 export type PassageDispatch = ThunkDispatch<any, unknown, UnknownAction>;
 
 export interface Passage {
@@ -10,27 +12,14 @@ export interface Passage {
   footnotes: string[];
 }
 
-// Short names and chapter codes become part of file paths and request addresses.
-const SHORT_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,31}$/;
-const CHAPTER_OSIS = /^\d?[A-Za-z]+ \d{1,3}$/;
-
-export const isValidShortName = (value: unknown): value is string =>
-  typeof value === 'string' && SHORT_NAME.test(value);
-export const isValidChapterOsis = (value: unknown): value is string =>
-  typeof value === 'string' && CHAPTER_OSIS.test(value);
-
-/** "<documents>/niv/" for NIV: the folder a download fills. */
-export function translationDirectory(shortName: string): string {
-  if (!isValidShortName(shortName)) throw new Error(`Invalid translation short name: ${shortName}`);
-  return `${fileSystem.documentDirectory}${shortName.toLowerCase()}/`;
-}
-
-/** "<documents>/niv/Gen.1" for NIV, Gen 1. */
-export function offlineChapterPath(chapterOsis: string, shortName: string): string {
-  const directory = translationDirectory(shortName);
-  if (!isValidChapterOsis(chapterOsis)) throw new Error(`Invalid chapter: ${chapterOsis}`);
-  return `${directory}${chapterOsis.replace(' ', '.')}`;
-}
+// Downloaded translations' files, read here offline; kept apart so that readers of the
+// files need not load the request cache.
+export {
+  isValidChapterOsis,
+  isValidShortName,
+  offlineChapterPath,
+  translationDirectory,
+} from './translationFiles';
 
 const passageOf = (content: unknown, footnotes: unknown): Passage | undefined =>
   typeof content === 'string' && content !== ''

@@ -2,10 +2,9 @@ import { markTranslationAsDownloaded } from '@/data/database/queries';
 import type { Translation } from '@/data/database/types';
 import { fileSystem, type UnpackLimits } from '@/platform/files';
 import { sqliteDriver } from '@/platform/sqlite';
-import { isValidShortName } from '@/reader/pane/passageSource';
+import { isValidShortName, SEARCH_DATABASE } from '@/reader/pane/translationFiles';
 
-/** The offline search database inside a downloaded translation's folder. */
-export const SEARCH_DATABASE = 'search.sqlite';
+export { SEARCH_DATABASE } from '@/reader/pane/translationFiles';
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 

@@ -2,8 +2,7 @@ import Database from 'better-sqlite3';
 
 import { fileSystem } from '@/platform/files';
 import { sqliteDriver } from '@/platform/sqlite';
-import { translationDirectory } from '@/reader/pane/passageSource';
-import { SEARCH_DATABASE } from '@/reader/translations/downloadTranslation';
+import { SEARCH_DATABASE, translationDirectory } from '@/reader/pane/translationFiles';
 
 export type FixtureVerse = [bookId: number, chapter: number, verse: number, text: string];
 

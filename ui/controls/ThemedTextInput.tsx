@@ -16,7 +16,12 @@ export function ThemedTextInput({ style, ...inputProps }: ThemedTextInputProps) 
       placeholderTextColor={colors.inputPlaceholder}
       cursorColor={colors.text}
       selectionColor={colors.text}
-      style={[typography.default, { color: colors.text, paddingVertical: 0 }, style]}
+      // The field's frame is drawn around it, so the browser's own focus ring is left off.
+      style={[
+        typography.default,
+        { color: colors.text, paddingVertical: 0, outlineWidth: 0 },
+        style,
+      ]}
       {...inputProps}
     />
   );
