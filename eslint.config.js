@@ -1,7 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const { importDirection } = require('./tools/lint/importDirection');
+const { importDirection, TEST_CODE } = require('./tools/lint/importDirection');
 
 module.exports = defineConfig([
   expoConfig,
@@ -51,4 +51,24 @@ module.exports = defineConfig([
     },
   },
   ...importDirection(__dirname),
+  {
+    // Text is drawn through the UI kit, so it follows the theme and the type scale.
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: ['ui/**', ...TEST_CODE],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message:
+                "Raw Text and TextInput live only inside ui/: use ThemedText ('@/ui/text/ThemedText') or AccTextInput ('@/ui/controls/AccTextInput').",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

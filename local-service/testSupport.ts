@@ -8,19 +8,24 @@ import {
 
 export const DEFAULT_TOKEN = 'local-default';
 
-export interface Harness {
+/** The suite's service: its address, its control API and the fixtures of the last reset. */
+export interface StandIn {
   url: string;
   control: LocalServiceControl;
   fixtures: Fixtures;
+}
+
+export interface Harness extends StandIn {
   /** fetch on the service with `access_token` appended (unless token is null). */
   api(path: string, init?: RequestInit & { token?: string | null }): Promise<Response>;
 }
 
-export function serviceForSuite(): Harness {
+/** One test-mode service per test file, reset before each test. */
+export function serviceForSuite(defaultAccessToken = DEFAULT_TOKEN): Harness {
   let service: LocalService | undefined;
   const harness = {} as Harness;
   beforeAll(async () => {
-    service = await startLocalService({ port: 0, mode: 'test', defaultAccessToken: DEFAULT_TOKEN });
+    service = await startLocalService({ port: 0, mode: 'test', defaultAccessToken });
     harness.url = service.url;
     harness.control = new LocalServiceControl(service.url);
   });
@@ -31,7 +36,7 @@ export function serviceForSuite(): Harness {
     harness.fixtures = await harness.control.reset();
   });
   harness.api = (path, init = {}) => {
-    const { token = DEFAULT_TOKEN, ...rest } = init;
+    const { token = defaultAccessToken, ...rest } = init;
     const sep = path.includes('?') ? '&' : '?';
     const address = token === null ? path : `${path}${sep}access_token=${token}`;
     return fetch(`${harness.url}${address}`, rest);

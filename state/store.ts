@@ -15,10 +15,7 @@ import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import { accountSlice } from '@/account/accountSlice';
 import { preferencesSlice } from '@/account/preferencesSlice';
 import { notesSlice } from '@/annotations/notesSlice';
-import { apiSliceGraphQL } from '@/data/api/apiSliceGraphQL';
-import { apiSliceV3 } from '@/data/api/apiSliceV3';
-import { authListenerMiddleware } from '@/data/auth/authListeners';
-import { authSlice } from '@/data/auth/authSlice';
+import { dataMiddleware, dataReducers } from '@/data/dataSlices';
 import { readingPlansSlice } from '@/plans/readingPlansSlice';
 import { storage } from '@/platform/kv';
 import { secureStorage } from '@/platform/secureStorage';
@@ -33,9 +30,7 @@ import { createPersistStorage } from './persistStorage';
 import { secretsTransform, watchSecrets, type SecretField } from './secrets';
 
 export const rootReducer = combineReducers({
-  apiSliceV3: apiSliceV3.reducer,
-  apiSliceGraphQL: apiSliceGraphQL.reducer,
-  auth: authSlice.reducer,
+  ...dataReducers,
   bible: bibleSlice.reducer,
   audioPlayer: audioPlayerSlice.reducer,
   search: searchSlice.reducer,
@@ -95,11 +90,7 @@ export function createAppStore() {
       getDefaultMiddleware({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         immutableCheck: false,
-      }).concat(
-        authListenerMiddleware.middleware,
-        apiSliceV3.middleware,
-        apiSliceGraphQL.middleware,
-      ),
+      }).concat(...dataMiddleware),
   });
   const persistor = persistStore(store, null, () => {
     watchSecrets(SECRET_FIELDS, secureStorage, store.getState, store.subscribe).sync();

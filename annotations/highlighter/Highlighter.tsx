@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SelectedVerse } from '@/data/database/types';
+import type { BottomSheetName } from '@/reader/state/bibleSlice';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 
@@ -8,7 +9,7 @@ import { formatVerses } from '../formatVerses';
 
 export interface HighlighterProps {
   verses: SelectedVerse[];
-  setBottomSheetOpen(value: 'Highlighter' | 'Notes' | 'Tabs' | null): void;
+  setBottomSheetOpen(value: BottomSheetName | null): void;
   onHighlight(color: string | null): void;
   onReaction(reactionId: number): void;
   onFavorite(): void;

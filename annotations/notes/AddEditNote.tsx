@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SelectedVerse } from '@/data/database/types';
+import type { BottomSheetName } from '@/reader/state/bibleSlice';
 import { useAppDispatch } from '@/state/hooks';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
@@ -10,7 +11,7 @@ import { clearFilteredNotes, setEditNote } from '../notesSlice';
 
 export interface AddEditNoteProps {
   verses: SelectedVerse[];
-  changeBottomSheet(value: 'Highlighter' | 'Notes' | 'Tabs' | null): void;
+  changeBottomSheet(value: BottomSheetName | null): void;
   onNoteAdded(): void;
 }
 

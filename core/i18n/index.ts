@@ -99,5 +99,3 @@ const RTL_LANGUAGES = new Set([
   'prs',
   'arb',
 ]);
-
-export { MarkupText } from './MarkupText';

@@ -176,15 +176,8 @@ export interface RowDetails {
 export type DetailedHighlight = Highlight & RowDetails;
 export type DetailedFavorite = Favorite & RowDetails;
 
-export interface HighlightMarker {
-  color: string;
-  osis: string;
-}
-
-export interface ReactionMarker {
-  type: string;
-  osis: string;
-}
+// The passage reads return the page's own marker shapes.
+export type { HighlightMarker, ReactionMarker } from '@/reader-page/protocol';
 
 /**
  * What a save of a service record did: stored it, skipped it because a verse's chapter is

@@ -1,45 +1,24 @@
 import { settings } from '@/core/appConfig';
-import {
-  LocalServiceControl,
-  startLocalService,
-  type Fixtures,
-  type LocalService,
-} from '@/local-service/testing';
+import { serviceForSuite, type StandIn } from '@/local-service/testSupport';
 
-export interface StandIn {
-  url: string;
-  control: LocalServiceControl;
-  fixtures: Fixtures;
-}
+export type { StandIn };
 
 /**
  * One stand-in service per test file, reset before each test, with the app's settings
  * pointed at it.
  */
 export function setUpStandIn(): StandIn {
-  let service: LocalService | undefined;
-  const standIn = {} as StandIn;
+  const standIn = serviceForSuite(settings.defaultAccessToken);
   const saved = { ...settings };
-  beforeAll(async () => {
-    service = await startLocalService({
-      port: 0,
-      mode: 'test',
-      defaultAccessToken: settings.defaultAccessToken,
-    });
-    standIn.url = service.url;
-    standIn.control = new LocalServiceControl(service.url);
+  beforeAll(() => {
     Object.assign(settings, {
-      restV3Url: `${service.url}/3`,
-      restV2Url: `${service.url}/2`,
-      graphqlUrl: `${service.url}/graphql/`,
+      restV3Url: `${standIn.url}/3`,
+      restV2Url: `${standIn.url}/2`,
+      graphqlUrl: `${standIn.url}/graphql/`,
     });
   });
-  afterAll(async () => {
+  afterAll(() => {
     Object.assign(settings, saved);
-    await service?.close();
-  });
-  beforeEach(async () => {
-    standIn.fixtures = await standIn.control.reset();
   });
   return standIn;
 }

@@ -1,26 +1,36 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 
-import { apiSliceGraphQL } from '../api/apiSliceGraphQL';
-import { apiSliceV3 } from '../api/apiSliceV3';
-import { authListenerMiddleware } from '../auth/authListeners';
-import { authSlice } from '../auth/authSlice';
 import type { User } from '../auth/types';
+import { dataMiddleware, dataReducers } from '../dataSlices';
 
-/** A store with the data layer's slices; `user` replaces the initial signed-in state. */
-export function makeTestStore(user?: User | null) {
+type Reducers = Record<string, Reducer>;
+type StateOf<R extends Reducers> = { [K in keyof R]: ReturnType<R[K]> };
+type DataState = StateOf<typeof dataReducers>;
+
+export interface TestStoreOptions<R extends Reducers> {
+  /** Slices beside the data layer's, under their store keys. */
+  reducers?: R;
+  preloadedState?: Partial<StateOf<R>>;
+}
+
+/**
+ * A store with the data layer's slices and the app store's middleware, plus the caller's
+ * slices; `user` replaces the initial signed-in state.
+ */
+export function makeTestStore<R extends Reducers = Record<never, Reducer>>(
+  user?: User | null,
+  { reducers, preloadedState }: TestStoreOptions<R> = {},
+) {
+  type State = DataState & StateOf<R>;
+  const reducer = combineReducers({ ...dataReducers, ...reducers }) as unknown as Reducer<State>;
   return configureStore({
-    reducer: {
-      auth: authSlice.reducer,
-      apiSliceV3: apiSliceV3.reducer,
-      apiSliceGraphQL: apiSliceGraphQL.reducer,
-    },
-    preloadedState: user === undefined ? undefined : { auth: { user } },
+    reducer,
+    preloadedState: {
+      ...preloadedState,
+      ...(user === undefined ? {} : { auth: { user } }),
+    } as State,
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false }).concat(
-        authListenerMiddleware.middleware,
-        apiSliceV3.middleware,
-        apiSliceGraphQL.middleware,
-      ),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(...dataMiddleware),
   });
 }
 

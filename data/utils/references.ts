@@ -1,5 +1,9 @@
 // Reference forms: OSIS (Gen.1.1), verse keys (Gen-1-1), display references (John 3:16).
 
+/** The verse key of book code, chapter number and verse: Gen-1-1. */
+export const verseKeyOf = (bookOsis: string, chapterNumber: number, verse: number) =>
+  `${bookOsis}-${chapterNumber}-${verse}`;
+
 /** Splits a range at each hyphen that starts a new reference (Gen.1.1-Gen.1.3). */
 export function splitOsisRange(range: string): string[] {
   return range.split(/-(?=\d?[A-Za-z]+)/);

@@ -1,5 +1,5 @@
+import { cleanUpPassageText, stripTags, stripTagsWithContent } from './passageText';
 import {
-  cleanUpPassageText,
   createVerseReference,
   extractBookNameFromDisplay,
   extractChapterFromDisplay,
@@ -13,9 +13,7 @@ import {
   parseVerseOsis,
   safeParseInt,
   splitOsisRange,
-  stripTags,
-  stripTagsWithContent,
-} from './index';
+} from './references';
 
 describe('cleanUpPassageText', () => {
   it.each([

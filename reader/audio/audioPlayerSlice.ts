@@ -8,7 +8,7 @@ export interface AudioPlayerState {
   visible: boolean;
 }
 
-const initialState: AudioPlayerState = { audioTrack: null, visible: false };
+export const initialAudioPlayerState: AudioPlayerState = { audioTrack: null, visible: false };
 
 const isTrack = (value: unknown): value is AudioTrack => {
   const track = value as Partial<AudioTrack> | null;
@@ -33,7 +33,7 @@ export function readAudioPlayerState(stored: unknown): AudioPlayerState {
 
 export const audioPlayerSlice = createSlice({
   name: 'audioPlayer',
-  initialState,
+  initialState: initialAudioPlayerState,
   reducers: {
     setAudioPlayerTrack(state, action: PayloadAction<AudioTrack>) {
       state.audioTrack = action.payload;

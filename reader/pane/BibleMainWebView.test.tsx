@@ -165,7 +165,7 @@ describe('reader pane: start', () => {
     expect((passage.reactions as unknown[]).length).toBe(1);
     expect(passage.content).toContain('class="text Gen-1-1"');
     expect(posted(view, 'scrollToVerse').at(-1)!.payload).toBe('Gen-1-3');
-    expect(store.getState().bible.verseToScroll).toBeNull();
+    await waitFor(() => expect(store.getState().bible.verseToScroll).toBeNull(), { timeout: 2000 });
   });
 });
 
@@ -353,6 +353,24 @@ describe('reader pane: rebuilds', () => {
     expect((posted(fresh, 'appendPassage')[0]!.payload as { title: string }).title).toBe(
       'Genesis 9',
     );
+  });
+
+  it('scrolls a rebuilt page to the chosen verse however long it takes to load', async () => {
+    const { view, store } = await openPane('Gen', 1);
+    await waitForPost(view, 'appendPassage');
+    const before = fakeWebViews.all().length;
+    await act(async () => {
+      await store.dispatch(setChapter(await position('John', 3)));
+      store.dispatch(setVerseToScroll('John-3-16'));
+    });
+    const fresh = await nextWebView(before);
+    // The old page never scrolls to a verse it does not hold.
+    expect(posted(view, 'scrollToVerse').map((m) => m.payload)).not.toContain('John-3-16');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
+    await act(async () => fresh.load());
+    await waitForPost(fresh, 'appendPassage');
+    expect(posted(fresh, 'scrollToVerse').at(-1)!.payload).toBe('John-3-16');
+    await waitFor(() => expect(store.getState().bible.verseToScroll).toBeNull(), { timeout: 2000 });
   });
 
   it('after a settings rebuild, choosing the chapter the page first opened on rebuilds there', async () => {

@@ -24,6 +24,7 @@ import {
   fetchReactionsForPassage,
   verseKey,
 } from '@/data/database/queries';
+import { verseKeyOf } from '@/data/utils/references';
 import { storage } from '@/platform/kv';
 import {
   selectFootnotesOn,
@@ -129,6 +130,15 @@ export function BibleMainBaseWebView({
   ].join('-');
   // Answers for an older page are dropped: each build has its own generation.
   const page = useRef({ generation: 0, end: { next: -1, prev: -1 } });
+  // The generation whose page has received its first chapter.
+  const shownGeneration = useRef(-1);
+  // The verse to scroll to is cleared 1000 ms after the page holding its chapter received it.
+  const scrollClear = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const clearVerseToScrollSoon = useCallback(() => {
+    clearTimeout(scrollClear.current);
+    scrollClear.current = setTimeout(() => dispatch(setVerseToScroll(null)), 1000);
+  }, [dispatch]);
+  useEffect(() => () => clearTimeout(scrollClear.current), []);
 
   const latest = useRef({ translation, book, chapter, footnotesOn, isOnline, verseToScroll, user });
   const callbacks = useRef({
@@ -204,8 +214,8 @@ export function BibleMainBaseWebView({
           data = {
             content: passage.content,
             title: pair.chapter.name,
-            notesOsies: tags.map(
-              (tag) => `${pair.book.osis}-${pair.chapter.order}-${tag.verseNumber}`,
+            notesOsies: tags.map((tag) =>
+              verseKeyOf(pair.book.osis, pair.chapter.order, tag.verseNumber),
             ),
             highlights,
             reactions,
@@ -241,8 +251,9 @@ export function BibleMainBaseWebView({
       { type: 'appendPassage', payload: data },
       { type: 'scrollToVerse', payload: scrollTarget ?? null },
     ]);
-    dispatch(setVerseToScroll(null));
-  }, [dispatch, passageData]);
+    shownGeneration.current = generation;
+    if (scrollTarget) clearVerseToScrollSoon();
+  }, [clearVerseToScrollSoon, passageData]);
 
   const turnPage = useCallback(
     async (direction: Direction) => {
@@ -333,10 +344,14 @@ export function BibleMainBaseWebView({
   const translationId = translation.id;
   useEffect(() => {
     if (!verseToScroll || !canRead) return;
+    // A page still being built for the verse's chapter gets it with that chapter.
+    const onPage = loaded.current.some((pair) =>
+      verseToScroll.startsWith(`${pair.book.osis}-${pair.chapter.order}-`),
+    );
+    if (!onPage || shownGeneration.current !== page.current.generation) return;
     post('scrollToVerse', verseToScroll);
-    const timer = setTimeout(() => dispatch(setVerseToScroll(null)), 1000);
-    return () => clearTimeout(timer);
-  }, [verseToScroll, isOnline, translationId, canRead, dispatch, post]);
+    clearVerseToScrollSoon();
+  }, [verseToScroll, isOnline, translationId, canRead, clearVerseToScrollSoon, post]);
 
   const clearAndDraw = useCallback(
     async (verses: SelectedVerse[]): Promise<ClearHighlightsResult> => {

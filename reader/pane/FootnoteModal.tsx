@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, View } from 'react-native';
 
-import { createThemedStyles, typography, useAppTheme } from '@/ui/theme';
+import { ThemedText } from '@/ui/text/ThemedText';
+import { createThemedStyles } from '@/ui/theme';
 
 export interface FootnoteModalProps {
   title: string;
@@ -47,7 +48,6 @@ export function footnoteRuns(html: string): Run[] {
 /** The footnote pop-up: a card over a dimmed screen; the backdrop and the close icon close it. */
 export function FootnoteModal({ title, content, onClose }: FootnoteModalProps) {
   const styles = useStyles();
-  const { colors } = useAppTheme();
   return (
     <Modal
       transparent
@@ -59,7 +59,9 @@ export function FootnoteModal({ title, content, onClose }: FootnoteModalProps) {
       <Pressable testID="footnote-backdrop" style={styles.backdrop} onPress={onClose}>
         <Pressable style={styles.card} onPress={() => undefined}>
           <View style={styles.header}>
-            <Text style={[typography.heading, styles.title]}>{title}</Text>
+            <ThemedText type="heading" style={styles.title}>
+              {title}
+            </ThemedText>
             <Pressable
               testID="footnote-close"
               accessibilityRole="button"
@@ -67,17 +69,21 @@ export function FootnoteModal({ title, content, onClose }: FootnoteModalProps) {
               hitSlop={12}
               onPress={onClose}
             >
-              <Text style={[styles.close, { color: colors.text }]}>{'\u2715'}</Text>
+              <ThemedText style={styles.close}>{'\u2715'}</ThemedText>
             </Pressable>
           </View>
           <ScrollView>
-            <Text testID="footnote-content" style={[typography.default, styles.content]}>
+            <ThemedText testID="footnote-content" color="secondary">
               {footnoteRuns(content).map((run, index) => (
-                <Text key={index} style={[run.italic && styles.italic, run.bold && styles.bold]}>
+                <ThemedText
+                  key={index}
+                  color="secondary"
+                  style={[run.italic && styles.italic, run.bold && styles.bold]}
+                >
                   {run.text}
-                </Text>
+                </ThemedText>
               ))}
-            </Text>
+            </ThemedText>
           </ScrollView>
         </Pressable>
       </Pressable>
@@ -102,9 +108,8 @@ const useStyles = createThemedStyles(({ colors, spacing }) => ({
     backgroundColor: colors.screenBGColorWhite,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 12 },
-  title: { flex: 1, color: colors.text },
+  title: { flex: 1 },
   close: { fontSize: 18 },
-  content: { color: colors.textSecondary },
   italic: { fontStyle: 'italic' },
   bold: { fontWeight: 'bold' },
 }));

@@ -1,20 +1,289 @@
-import type {
-  BibleBook,
-  BibleChapter,
-  BibleTranslation,
-  PickerSelection,
-} from '@/reader/state/bibleSlice';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export interface PickerProps {
-  translation: BibleTranslation;
-  book: BibleBook;
-  chapter: BibleChapter;
-  testamentTabId: string;
-  onSelect(selection: Omit<PickerSelection, 'secondary'>): void;
-  onTestamentTabSelect(tabId: string): void;
+import { i18n } from '@/core/i18n';
+import type { PickerBook } from '@/data/database/types';
+import { WheelList, type WheelListHandle } from '@/platform/wheelList';
+import { ThemedText } from '@/ui/text/ThemedText';
+import { useAppTheme } from '@/ui/theme';
+
+import {
+  bandOffset,
+  BOOK_WHEEL,
+  CHAPTER_WHEEL,
+  createWheelGroup,
+  VERSE_WHEEL,
+  wheelGroupStep,
+  type Wheel,
+  type WheelGroupEvent,
+  type WheelGroupState,
+} from './wheelGroup';
+import { ITEM_HEIGHT, PAD_ITEM, type PassageSelection, type WheelRow } from './wheelRows';
+
+export interface PassagePickerProps {
+  selection: PassageSelection;
+  onSelect(selection: PassageSelection): void;
+  data: readonly PickerBook[] | undefined;
+  onEnsureChapters(bookId: number): void;
 }
 
-// The passage picker sheet arrives with its own feature; until then no picker draws.
-export function PassagePicker(_props: PickerProps) {
-  return null;
+/** The picker body: the column labels over the three wheels. */
+export function PassagePicker(props: PassagePickerProps) {
+  return (
+    <View style={styles.body}>
+      <PassagePickerHeader />
+      {props.data ? <PassagePickerSegments {...props} data={props.data} /> : null}
+    </View>
+  );
 }
+
+export function PassagePickerHeader() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.labels}>
+      <View style={styles.labelRow}>
+        <ThemedText type="subheading" style={styles.bookLabel}>
+          {i18n.t('bible.books')}
+        </ThemedText>
+        <ThemedText type="subheading" style={styles.numberLabel}>
+          {i18n.t('bible.chapter')}
+        </ThemedText>
+        <ThemedText type="subheading" style={styles.numberLabel}>
+          {i18n.t('bible.verse')}
+        </ThemedText>
+      </View>
+      <View style={[styles.rule, { backgroundColor: colors.borderPrimary }]} />
+    </View>
+  );
+}
+
+/** The wheel's moving flag: set by the wheel when it starts, cleared when it rests. */
+export interface WheelMotionFlag {
+  set(moving: boolean): void;
+}
+
+type Outbox = { id: number; step: ReturnType<typeof wheelGroupStep> };
+interface GroupModel {
+  group: WheelGroupState;
+  /** The sheet's selection, or the one just committed to it. */
+  selection: PassageSelection;
+  outbox: Outbox[];
+  next: number;
+}
+
+type GroupAction = WheelGroupEvent | { type: 'selection'; selection: PassageSelection };
+
+function reduceGroup(model: GroupModel, action: GroupAction): GroupModel {
+  if (action.type === 'selection') return { ...model, selection: action.selection };
+  const step = wheelGroupStep(model.group, action, model.selection);
+  const hasEffect = step.select !== undefined || step.ensureChapters !== undefined;
+  return {
+    group: step.state,
+    selection: step.select ?? model.selection,
+    outbox: hasEffect ? [...model.outbox, { id: model.next, step }] : model.outbox,
+    next: model.next + 1,
+  };
+}
+
+export function PassagePickerSegments({
+  data,
+  selection,
+  onSelect,
+  onEnsureChapters,
+}: Omit<PassagePickerProps, 'data'> & { data: readonly PickerBook[] }) {
+  const [model, send] = useReducer(reduceGroup, undefined, () => ({
+    group: createWheelGroup(data, selection),
+    selection,
+    outbox: [],
+    next: 0,
+  }));
+  const latest = useRef({ onSelect, onEnsureChapters });
+  useEffect(() => {
+    latest.current = { onSelect, onEnsureChapters };
+  });
+  useEffect(() => send({ type: 'selection', selection }), [selection]);
+
+  // Commits and chapter requests leave the group after the state that made them.
+  const delivered = useRef(-1);
+  useEffect(() => {
+    for (const { id, step } of model.outbox) {
+      if (id <= delivered.current) continue;
+      delivered.current = id;
+      if (step.select) latest.current.onSelect(step.select);
+      if (step.ensureChapters !== undefined) latest.current.onEnsureChapters(step.ensureChapters);
+    }
+  }, [model.outbox]);
+
+  useEffect(() => send({ type: 'data', data }), [send, data]);
+
+  const flags = useMemo(
+    () =>
+      ([BOOK_WHEEL, CHAPTER_WHEEL, VERSE_WHEEL] as const).map((wheel): WheelMotionFlag => ({
+        set: (moving) => send({ type: moving ? 'motionStart' : 'motionEnd', wheel }),
+      })),
+    [send],
+  );
+  const report = (wheel: Wheel) => (index: number) => send({ type: 'report', wheel, index });
+
+  const { group } = model;
+  const { rows, indexes, top } = group;
+  const visibleRows = group.top + group.bottom + 1;
+  return (
+    <View
+      testID="passage-picker-wheels"
+      style={styles.group}
+      onLayout={(event) => send({ type: 'measure', height: event.nativeEvent.layout.height })}
+    >
+      {rows ? (
+        <View style={[styles.wheels, { height: visibleRows * ITEM_HEIGHT }]}>
+          <PassagePickerSegment
+            testID="book-wheel"
+            items={rows.books}
+            onSelect={report(BOOK_WHEEL)}
+            startIndex={top}
+            textAlign="left"
+            animating={flags[BOOK_WHEEL]!}
+            selectedIndex={indexes[BOOK_WHEEL]}
+            visibleRows={visibleRows}
+            style={styles.bookWheel}
+          />
+          <PassagePickerSegment
+            testID="chapter-wheel"
+            items={rows.chapters}
+            onSelect={report(CHAPTER_WHEEL)}
+            startIndex={top}
+            animating={flags[CHAPTER_WHEEL]!}
+            selectedIndex={indexes[CHAPTER_WHEEL]}
+            visibleRows={visibleRows}
+            style={styles.numberWheel}
+          />
+          <PassagePickerSegment
+            testID="verse-wheel"
+            items={rows.verses}
+            onSelect={report(VERSE_WHEEL)}
+            startIndex={top}
+            animating={flags[VERSE_WHEEL]!}
+            selectedIndex={indexes[VERSE_WHEEL]}
+            visibleRows={visibleRows}
+            style={styles.numberWheel}
+          />
+          <Highlight top={bandOffset(group)} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface PassagePickerSegmentProps {
+  items: readonly WheelRow[];
+  onSelect(index: number): void;
+  startIndex: number;
+  textAlign?: 'left' | 'center';
+  animating: WheelMotionFlag;
+  selectedIndex: number;
+  visibleRows?: number;
+  style?: object;
+  testID?: string;
+}
+
+/** One snapping wheel; it reports the item in the band whenever it comes to rest. */
+export function PassagePickerSegment({
+  items,
+  onSelect,
+  startIndex,
+  textAlign = 'center',
+  animating,
+  selectedIndex,
+  visibleRows = 1,
+  style,
+  testID,
+}: PassagePickerSegmentProps) {
+  const list = useRef<WheelListHandle>(null);
+  const itemCount = items.filter((row) => row !== PAD_ITEM).length;
+  const [initialIndex] = useState(() =>
+    Math.min(Math.max(selectedIndex, 0), Math.max(0, itemCount - 1)),
+  );
+  const rest = (offset: number) => {
+    animating.set(false);
+    onSelect(Math.max(0, Math.floor(offset / ITEM_HEIGHT)));
+  };
+  const tap = (position: number) => {
+    const index = position - startIndex;
+    if (index < 0) return;
+    animating.set(true);
+    list.current?.scrollToOffset(index * ITEM_HEIGHT);
+  };
+  return (
+    <WheelList
+      ref={list}
+      testID={testID}
+      style={style}
+      data={items}
+      itemHeight={ITEM_HEIGHT}
+      initialIndex={initialIndex}
+      visibleRows={visibleRows}
+      onMotionStart={() => animating.set(true)}
+      onMotionEnd={rest}
+      renderItem={(item, position) => (
+        <PassagePickerItem
+          testID={testID ? `${testID}-row-${position}` : undefined}
+          text={(item as WheelRow).name}
+          textAlign={textAlign}
+          onPress={() => tap(position)}
+        />
+      )}
+    />
+  );
+}
+
+export function PassagePickerItem({
+  text,
+  onPress,
+  textAlign = 'center',
+  testID,
+}: {
+  text: string;
+  onPress(): void;
+  textAlign?: 'left' | 'center';
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={styles.item}
+      accessibilityRole={text ? 'button' : 'none'}
+    >
+      <ThemedText type="title" style={{ textAlign }} numberOfLines={1}>
+        {text}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
+/** The selection band; touches pass through it to the wheels. */
+export function Highlight({ top }: { top: number }) {
+  return <View pointerEvents="none" style={[styles.band, { top }]} />;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  labels: { paddingHorizontal: 8, gap: 8 },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  bookLabel: { flex: 1 },
+  numberLabel: { width: 74, textAlign: 'center' },
+  rule: { height: 1 },
+  group: { flex: 1 },
+  wheels: { flexDirection: 'row', marginHorizontal: 8 },
+  bookWheel: { flex: 1 },
+  numberWheel: { width: 68, flexGrow: 0 },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: ITEM_HEIGHT,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.15)',
+  },
+});

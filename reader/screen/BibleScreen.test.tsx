@@ -10,7 +10,7 @@ import {
 import { setUpStandIn } from '@/data/testing/standIn';
 import { recordingVendors } from '@/platform/telemetry/telemetry';
 import { fakeWebViews } from '@/platform/webview/testing';
-import type { PickerProps } from '@/reader/picker/PassagePicker';
+import type { PassagePickerBottomSheetProps as PickerProps } from '@/reader/picker/PassagePickerBottomSheet';
 import { setBottomSheetOpen, toggleParallelReading } from '@/reader/state/bibleSlice';
 import { nextWebView } from '@/reader/testing/paneHarness';
 import { setLandscape } from '@/state/appSlice';
@@ -24,10 +24,10 @@ jest.mock('@/reader/picker/passagePickerSlice', () => ({
   ...jest.requireActual('@/reader/picker/passagePickerSlice'),
   selectPassagePickersIsOpen: () => mockPickerOpen,
 }));
-jest.mock('@/reader/picker/PassagePicker', () => {
+jest.mock('@/reader/picker/PassagePickerBottomSheet', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
-    PassagePicker: ({ onSelect }: PickerProps) => (
+    PassagePickerBottomSheet: ({ onSelect }: PickerProps) => (
       <Pressable
         testID="picker-go"
         onPress={() =>
@@ -149,7 +149,7 @@ describe('Bible screen', () => {
     const book = (await fetchBookByOsis('John', kjv.id))!;
     const chapter = (await fetchBookChapters(book.id)).find((c) => c.order === 3)!;
     (globalThis as { pick?: (f: PickerProps['onSelect']) => void }).pick = (onSelect) =>
-      onSelect({ translation: kjv, book, chapter, verse: 16 });
+      onSelect(book, chapter, 16, kjv);
     mockPickerOpen = [true, false];
     await openScreen();
     recordingVendors.reset();

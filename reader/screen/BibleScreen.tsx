@@ -7,7 +7,6 @@ import {
   setTranslationSelectContext,
   translationEvent,
 } from '@/core/telemetry';
-import type { PickerProps } from '@/reader/picker/PassagePicker';
 import {
   selectPassagePickersIsOpen,
   selectPassagePickersTestaments,
@@ -31,10 +30,10 @@ import { selectLandscape } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { useAppTheme } from '@/ui/theme';
 
-import { BibleViewWrapper } from './BibleViewWrapper';
+import { BibleViewWrapper, type BibleViewWrapperProps } from './BibleViewWrapper';
 import { useReadingLog } from './useReadingLog';
 
-type PickerSelection = Parameters<PickerProps['onSelect']>[0];
+type PickerSelection = Parameters<BibleViewWrapperProps['onPassagePickerSelect']>[0];
 
 /** The Bible tab: the primary pane and, in landscape parallel reading, the secondary one. */
 export function BibleScreen() {

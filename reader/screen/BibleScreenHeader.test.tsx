@@ -8,6 +8,7 @@ import {
   fetchTranslationById,
   insertAudios,
 } from '@/data/database/queries';
+import { recordingVendors } from '@/platform/telemetry/telemetry';
 import { setChapter } from '@/reader/state/bibleSlice';
 import { makeReaderStore, renderWithStore } from '@/reader/testing/paneHarness';
 
@@ -125,6 +126,22 @@ describe('BibleScreenHeader', () => {
     await waitFor(() => expect(speaker()).toBeOnTheScreen());
     fireEvent.press(speaker()!);
     expect(store.getState().audioPlayer.visible).toBe(true);
+  });
+
+  it('reports a failed check and keeps the flag', async () => {
+    const store = await renderHeader();
+    await act(async () => {
+      await store.dispatch(setChapter({ ...(await position(KJVA, 'Matt')), verse: 1 }));
+    });
+    await waitFor(() => expect(speaker()).toBeOnTheScreen());
+    hasAvailableAudio.mockRejectedValueOnce(new Error('database is locked'));
+    await act(async () => {
+      await store.dispatch(setChapter({ ...(await position(KJVA, 'Gen')), verse: 1 }));
+    });
+    await waitFor(() =>
+      expect(JSON.stringify(recordingVendors.record.exceptions)).toContain('database is locked'),
+    );
+    expect(speaker()).toBeOnTheScreen();
   });
 
   it('lets only the later of two quick book changes decide, whatever order they answer in', async () => {

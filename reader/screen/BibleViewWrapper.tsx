@@ -20,7 +20,7 @@ import {
 } from '@/reader/pane/BibleMainWebView';
 import type { BibleMainWebViewHandle as PaneHandle } from '@/reader/pane/types';
 import { useSelectedVerses } from '@/reader/pane/useSelectedVerses';
-import { PassagePicker, type PickerProps } from '@/reader/picker/PassagePicker';
+import { PassagePickerBottomSheet } from '@/reader/picker/PassagePickerBottomSheet';
 import { TabsBottomSheet } from '@/reader/sheet/TabsBottomSheet';
 import {
   selectBottomSheetOpen,
@@ -29,6 +29,7 @@ import {
   type BibleChapter as ReaderChapter,
   type BibleTranslation as ReaderTranslation,
   type BottomSheetName as SheetName,
+  type PickerSelection as ReaderPickerSelection,
 } from '@/reader/state/bibleSlice';
 import { selectIsOnline } from '@/state/appSlice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -39,7 +40,7 @@ import {
   type ResourceItem,
 } from './BibleBottomSheetContext';
 
-type PickerSelection = Parameters<PickerProps['onSelect']>[0];
+type PickerSelection = Omit<ReaderPickerSelection, 'secondary'>;
 
 export interface BibleViewWrapperProps {
   translation: ReaderTranslation;
@@ -152,12 +153,19 @@ export function BibleViewWrapper({
         handle={pane}
       />
       {passagePickerIsOpen ? (
-        <PassagePicker
+        <PassagePickerBottomSheet
           translation={translation}
           book={book}
           chapter={chapter}
           testamentTabId={testamentTabId}
-          onSelect={onPassagePickerSelect}
+          onSelect={(pickedBook, pickedChapter, verse, pickedTranslation) =>
+            onPassagePickerSelect({
+              book: pickedBook,
+              chapter: pickedChapter,
+              verse,
+              translation: pickedTranslation,
+            })
+          }
           onTestamentTabSelect={onTestamentTabSelect}
         />
       ) : null}

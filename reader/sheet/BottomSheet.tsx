@@ -35,9 +35,11 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { colors } = useAppTheme();
   const backgroundColor = StyleSheet.flatten(style)?.backgroundColor ?? colors.bottomSheetBG;
+  // A sheet that reaches above its area keeps its handle's content inside it.
+  const topSpace = Math.max(0, -(settings.topInset ?? 0));
   const Handle = useCallback(
-    () => <BottomSheetHandle title={title} onMinimize={onMinimize} />,
-    [title, onMinimize],
+    () => <BottomSheetHandle title={title} onMinimize={onMinimize} topSpace={topSpace} />,
+    [title, onMinimize, topSpace],
   );
   return (
     <GorhomBottomSheet

@@ -11,12 +11,18 @@ import { useAppTheme } from '@/ui/theme';
 export interface BottomSheetHandleProps {
   title?: string;
   onMinimize?(): void;
+  /** Room above the row's content, for a sheet that reaches above the area it covers. */
+  topSpace?: number;
 }
 
 const BACK_HIT_SLOP = { left: 15, right: 15, top: 0, bottom: 5 };
 
 /** The sheet frame's handle row: back from an open resource, the title and minimise. */
-export function BottomSheetHandle({ title = '', onMinimize }: BottomSheetHandleProps) {
+export function BottomSheetHandle({
+  title = '',
+  onMinimize,
+  topSpace = 0,
+}: BottomSheetHandleProps) {
   const { colors } = useAppTheme();
   const context = useBibleBottomSheet();
   const activeTab = useAppSelector(selectActiveTab);
@@ -27,7 +33,10 @@ export function BottomSheetHandle({ title = '', onMinimize }: BottomSheetHandleP
   return (
     <View
       testID="bottom-sheet-handle"
-      style={[styles.row, { backgroundColor: colors.bottomSheetHeaderBG }]}
+      style={[
+        styles.row,
+        { backgroundColor: colors.bottomSheetHeaderBG, paddingTop: 8 + topSpace },
+      ]}
     >
       {showBack ? (
         <Pressable
@@ -61,7 +70,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingBottom: 8,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },

@@ -3,6 +3,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { localDatabase } from '@/data/database/localDatabase';
 import { fetchBookByOsis, fetchLastHistoryRecord, type Book } from '@/data/database/queries';
 import { setUpStandIn } from '@/data/testing/standIn';
+import { audioPlayerSlice } from '@/reader/audio/audioPlayerSlice';
 
 import {
   bibleSlice,
@@ -21,13 +22,10 @@ setUpStandIn();
 const db = () => localDatabase.getDb().connection;
 
 function makeStore(audioReader?: string) {
+  const audioTrack = audioReader ? { id: 1, url: '', title: 'Gen.1', reader: audioReader } : null;
   return configureStore({
-    reducer: {
-      bible: bibleSlice.reducer,
-      audioPlayer: (
-        state: unknown = { audioTrack: audioReader ? { reader: audioReader } : null },
-      ) => state,
-    },
+    reducer: { bible: bibleSlice.reducer, audioPlayer: audioPlayerSlice.reducer },
+    preloadedState: { audioPlayer: { audioTrack, visible: false } },
   });
 }
 

@@ -19,6 +19,8 @@ import {
   recordHistory,
 } from '@/data/database/queries';
 import type { Book, BookChapter, Chapter, Testament, Translation } from '@/data/database/types';
+import { verseKeyOf } from '@/data/utils/references';
+import type { AudioPlayerState } from '@/reader/audio/audioPlayerSlice';
 
 export const TESTAMENTS: readonly Testament[] = ['OT', 'NT', 'AP'];
 
@@ -74,7 +76,7 @@ export const initialBibleState: BibleState = {
   bottomSheetOpen: null,
 };
 
-type WithBible = { bible: BibleState; audioPlayer?: unknown };
+type WithBible = { bible: BibleState; audioPlayer?: AudioPlayerState };
 type ThunkConfig = { state: WithBible };
 
 export interface ChapterPosition {
@@ -97,10 +99,6 @@ export interface TranslationPosition {
   book: Book;
   chapter: Chapter;
 }
-
-/** The verse key of book code, chapter number and verse: Gen-1-1. */
-export const verseKeyOf = (bookOsis: string, chapterNumber: number, verse: number) =>
-  `${bookOsis}-${chapterNumber}-${verse}`;
 
 async function withSyncRetry<T>(id: number, read: () => Promise<T | undefined>) {
   const found = await read();
@@ -199,9 +197,7 @@ export interface FetchedAudioTracks {
   bookId: number;
 }
 
-const playerReader = (state: WithBible) =>
-  (state.audioPlayer as { audioTrack?: { reader?: string } | null } | undefined)?.audioTrack
-    ?.reader;
+const playerReader = (state: WithBible) => state.audioPlayer?.audioTrack?.reader;
 
 export const fetchAudioTracks = createAsyncThunk<FetchedAudioTracks, void, ThunkConfig>(
   'bible/fetchAudioTracks',
@@ -387,3 +383,7 @@ export const selectRedLetterOn = (state: WithBible) => bible(state).redLetterOn;
 export const selectVerseToScroll = (state: WithBible) => bible(state).verseToScroll;
 export const selectActiveTab = (state: WithBible) => bible(state).activeTab;
 export const selectBottomSheetOpen = (state: WithBible) => bible(state).bottomSheetOpen;
+/** The translation and book that `audioTracks` was built for. */
+export const selectAudioTracksTranslationId = (state: WithBible) =>
+  bible(state).lastFetchedTranslationId;
+export const selectAudioTracksBookId = (state: WithBible) => bible(state).lastFetchedBookId;

@@ -1,4 +1,3 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,10 +5,8 @@ import { Provider } from 'react-redux';
 
 import { accountSlice } from '@/account/accountSlice';
 import { initI18n } from '@/core/i18n';
-import { apiSliceGraphQL } from '@/data/api/apiSliceGraphQL';
-import { apiSliceV3 } from '@/data/api/apiSliceV3';
-import { authSlice } from '@/data/auth/authSlice';
 import type { User } from '@/data/auth/types';
+import { makeTestStore } from '@/data/testing/testStore';
 import { readingPlansSlice } from '@/plans/readingPlansSlice';
 import { fakeWebViews, type FakeWebView } from '@/platform/webview/testing';
 import { audioPlayerSlice } from '@/reader/audio/audioPlayerSlice';
@@ -40,30 +37,21 @@ export function makeReaderStore({
   landscape = false,
   user = null,
 }: ReaderStoreOptions = {}) {
-  return configureStore({
-    reducer: {
+  return makeTestStore(user, {
+    reducers: {
       bible: bibleSlice.reducer,
       app: appSlice.reducer,
-      auth: authSlice.reducer,
       account: accountSlice.reducer,
       settings: settingsSlice.reducer,
       passagePicker: passagePickerSlice.reducer,
       audioPlayer: audioPlayerSlice.reducer,
       search: searchSlice.reducer,
       readingPlans: readingPlansSlice.reducer,
-      apiSliceV3: apiSliceV3.reducer,
-      apiSliceGraphQL: apiSliceGraphQL.reducer,
     },
     preloadedState: {
       bible: { ...initialBibleState, ...bible },
       app: { firstAppLaunchTimestamp: null, isOnline: online, isLandscape: landscape },
-      auth: { user },
     },
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        apiSliceV3.middleware,
-        apiSliceGraphQL.middleware,
-      ),
   });
 }
 

@@ -47,6 +47,8 @@ describe('archive addresses', () => {
 });
 
 describe('installing a translation', () => {
+  // The stand-in builds the whole archive on its first request.
+  jest.setTimeout(20_000);
   it('unpacks the chapters where the reader reads them, with the search database, and marks it', async () => {
     await downloadTranslation(archiveUrl(), await kjv());
     const genesis = await readOfflinePassage('Gen 1', 'KJV');
@@ -111,6 +113,7 @@ describe('installing a translation', () => {
 });
 
 describe('the download', () => {
+  jest.setTimeout(20_000);
   it('asks for the address, installs and fills; a second download joins the first', async () => {
     const store = makeTestStore(null);
     const translation = await kjv();

@@ -1,10 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ThemedText } from '@/ui/text/ThemedText';
 
 export function ErroredScreen({ errorMessage }: { errorMessage: string }) {
   return (
     <SafeAreaView style={styles.screen} testID="errored-screen">
-      <Text style={styles.text}>{errorMessage}</Text>
+      <ThemedText style={styles.text}>{errorMessage}</ThemedText>
     </SafeAreaView>
   );
 }

@@ -1,14 +1,16 @@
 import { Link, Stack } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/ui/text/ThemedText';
 
 export function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
       <View style={styles.container}>
-        <Text>This screen doesn&apos;t exist.</Text>
+        <ThemedText>This screen doesn&apos;t exist.</ThemedText>
         <Link href="/" style={styles.link}>
-          <Text>Go to home screen!</Text>
+          <ThemedText color="link">Go to home screen!</ThemedText>
         </Link>
       </View>
     </>

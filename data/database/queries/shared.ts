@@ -1,3 +1,4 @@
+import { verseKeyOf } from '@/data/utils/references';
 import type { SqlConnection, SqlExecutor } from '@/platform/sqlite';
 
 import { localDatabase } from '../localDatabase';
@@ -66,7 +67,7 @@ export const byInstant = (column: string, direction: 'ASC' | 'DESC' = 'DESC') =>
 
 /** A verse's key as stored in ClassTag: Gen-1-1. */
 export const verseKey = (verse: SelectedVerse) =>
-  `${verse.book.osis}-${verse.chapterNumber}-${verse.verseNumber}`;
+  verseKeyOf(verse.book.osis, verse.chapterNumber, verse.verseNumber);
 
 /** A verse's chapter OSIS: Gen 1. */
 export const chapterOsis = (verse: SelectedVerse) => `${verse.book.osis} ${verse.chapterNumber}`;

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { initI18n } from './index';
+import { initI18n } from '@/core/i18n';
+
 import { MarkupText } from './MarkupText';
 
 initI18n({ debug: false, deviceLanguage: 'en' });

@@ -1,2 +1,0 @@
-export * from './passageText';
-export * from './references';

@@ -1,0 +1,4 @@
+import { createWheelList } from './WheelListBase';
+
+// The browser list sends scroll events only: motion is told from their rhythm.
+export const WheelList = createWheelList('web');

@@ -1,0 +1,2 @@
+export { WheelList } from './WheelList';
+export type { WheelListComponent, WheelListHandle, WheelListProps } from './types';

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { initI18n } from '@/core/i18n';
+import type { PickerBook } from '@/data/database/types';
+import { fakeWheelLists } from '@/platform/wheelList/testing';
+
+import { PassagePicker } from './PassagePicker';
+import { convertSelectedBook, type PassageSelection } from './wheelRows';
+
+initI18n();
+
+function book(id: number, name: string, verses: number[]): PickerBook {
+  return {
+    id,
+    name,
+    order: id,
+    osis: name.slice(0, 3),
+    testament: 'OT',
+    chapterCount: verses.length,
+    chapters: verses.map((verseCount, i) => ({
+      id: id * 100 + i + 1,
+      order: i + 1,
+      name: `${name} ${i + 1}`,
+      osis: `${name.slice(0, 3)} ${i + 1}`,
+      verseCount,
+    })),
+  };
+}
+
+const BOOKS = [
+  book(1, 'Genesis', [31, 25, 24]),
+  book(2, 'Exodus', [22, 25]),
+  book(3, 'Ruth', [22]),
+];
+const start = (): PassageSelection => ({
+  book: convertSelectedBook(BOOKS[0]!),
+  chapter: BOOKS[0]!.chapters[0]!,
+  verse: 1,
+});
+
+const committed: PassageSelection[] = [];
+
+function Sheet() {
+  const [selection, setSelection] = useState(start);
+  return (
+    <PassagePicker
+      data={BOOKS}
+      selection={selection}
+      onSelect={(next) => {
+        committed.push(next);
+        setSelection(next);
+      }}
+      onEnsureChapters={jest.fn()}
+    />
+  );
+}
+
+// A group 400 high holds 6 rows: two pads above the band and three below.
+function renderWheels() {
+  committed.length = 0;
+  render(<Sheet />);
+  fireEvent(screen.getByTestId('passage-picker-wheels'), 'layout', {
+    nativeEvent: { layout: { height: 400 } },
+  });
+  return {
+    books: fakeWheelLists.byTestId('book-wheel'),
+    chapters: fakeWheelLists.byTestId('chapter-wheel'),
+  };
+}
+const tapBookRow = (position: number) =>
+  act(() => fireEvent.press(screen.getByTestId(`book-wheel-row-${position}`)));
+const last = () => committed.at(-1);
+
+describe('passage picker wheels', () => {
+  it('draws the three wheels on the selection with the band over them', () => {
+    const { books, chapters } = renderWheels();
+    expect(books.props.data).toHaveLength(2 + 3 + 3);
+    expect(chapters.props.data).toHaveLength(2 + 3 + 3);
+    expect(fakeWheelLists.byTestId('verse-wheel').props.data).toHaveLength(2 + 31 + 3);
+    expect(screen.getByText('Books')).toBeOnTheScreen();
+  });
+
+  it('commits a turn once the wheel comes to rest', () => {
+    const { books } = renderWheels();
+    act(() => books.startMotion());
+    expect(committed).toEqual([]);
+    act(() => books.stopAt(2));
+    expect(last()).toMatchObject({ book: { name: 'Ruth' }, chapter: { name: 'Ruth 1' }, verse: 1 });
+    expect(fakeWheelLists.byTestId('verse-wheel').props.data).toHaveLength(2 + 22 + 3);
+  });
+
+  it.each([
+    ['a top pad does nothing', 1, null, undefined],
+    ['a row two below the band scrolls two rows', 4, 128, 'Ruth'],
+    ['a bottom pad brings the last item into the band', 6, 128, 'Ruth'],
+  ])('a tap on %s', (_, position, scrollTo, bookName) => {
+    const { books } = renderWheels();
+    tapBookRow(position);
+    expect(books.pendingScroll).toBe(scrollTo);
+    expect(committed).toEqual([]);
+    if (scrollTo === null) return;
+    act(() => books.finishScroll());
+    expect(last()?.book.name).toBe(bookName);
+  });
+
+  it.each([
+    ['a tap on the row already in the band', () => {}],
+    ['a failed scroll', (books: { failNextScroll: boolean }) => (books.failNextScroll = true)],
+  ])('never leaves a wheel moving after %s', (_, prepare) => {
+    const { books, chapters } = renderWheels();
+    prepare(books);
+    tapBookRow(2);
+    expect(last()?.book.name).toBe('Genesis');
+    act(() => chapters.turnTo(1));
+    expect(last()).toMatchObject({ book: { name: 'Genesis' }, chapter: { order: 2 } });
+  });
+
+  it('gives one commit for two wheels turning at once', () => {
+    const { books, chapters } = renderWheels();
+    act(() => {
+      books.startMotion();
+      chapters.startMotion();
+    });
+    act(() => books.stopAt(1));
+    expect(committed).toEqual([]);
+    act(() => chapters.stopAt(1));
+    expect(committed).toHaveLength(1);
+    expect(last()).toMatchObject({ book: { name: 'Exodus' }, chapter: { name: 'Exodus 2' } });
+  });
+});
