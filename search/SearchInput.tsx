@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { ThemedText, ThemedTextInput, useAppTheme } from '@/ui';
+import { ThemedText, ThemedTextInput, useAppTheme, type ThemedTextInputHandle } from '@/ui';
 import { SearchIcon, XCircle } from '@/ui/icons';
 
 import { selectSearchIsOpen, setRecentSearchQueries, toggleSearchModal } from './searchSlice';
@@ -27,7 +27,7 @@ export function SearchInput({ onChanged, searchInputValue, ...inputProps }: Sear
   const { colors } = useAppTheme();
   const isOpen = useAppSelector(selectSearchIsOpen);
   const [text, setText] = useState('');
-  const input = useRef<TextInput>(null);
+  const input = useRef<ThemedTextInputHandle>(null);
   const queryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const recentTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

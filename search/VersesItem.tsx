@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchBookByBookIdAndTranslation } from '@/data/database/queries';
-import { cleanUpPassageText, createVerseReference, stripTagsWithContent } from '@/data/utils';
-import { selectTranslation, verseKeyOf } from '@/reader/state/bibleSlice';
+import { cleanUpPassageText, stripTagsWithContent } from '@/data/utils/passageText';
+import { createVerseReference, verseKeyOf } from '@/data/utils/references';
+import { selectTranslation } from '@/reader/state/bibleSlice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ThemedText, spacing, useAppTheme } from '@/ui';
 import { ChevronIcon } from '@/ui/icons';

@@ -18,7 +18,11 @@ import {
 } from '@/core/telemetry';
 import { generateAudioTracks } from '@/data/bible/audioTracks';
 import { fetchAudioById, fetchAvailableAudio, fetchBookByOsis } from '@/data/database/queries';
-import { extractChapterNumber, isValidTranslationId, parseAudioTrackTitle } from '@/data/utils/references';
+import {
+  extractChapterNumber,
+  isValidTranslationId,
+  parseAudioTrackTitle,
+} from '@/data/utils/references';
 import { setBackgroundPlaybackMode, type AudioStatus } from '@/platform/audio';
 import { BottomSheet, type BottomSheetRef } from '@/reader/sheet/BottomSheet';
 import {

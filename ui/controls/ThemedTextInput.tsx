@@ -4,6 +4,9 @@ import { TextInput, type TextInputProps } from 'react-native';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
 import { typography } from '@/ui/theme/tokens';
 
+/** The input's handle, for focusing it. */
+export type ThemedTextInputHandle = TextInput;
+
 export interface ThemedTextInputProps extends TextInputProps {
   ref?: Ref<TextInput>;
 }
