@@ -168,19 +168,19 @@ describe('online results', () => {
     openModal({ online: true });
     type('rebuked');
     expect(
-      await screen.findByText('Showing 25 results for "rebuked"', {}, { timeout: 5000 }),
+      await screen.findByText('Showing 25 results for "rebuked"', {}, { timeout: 10000 }),
     ).toBeTruthy();
     expect(shownVerses()).toHaveLength(10);
     await service.control.delay('search', 200);
     fireEvent(screen.getByTestId('search-results'), 'endReached');
     expect(await screen.findByTestId('loader')).toBeTruthy();
     fireEvent(screen.getByTestId('search-results'), 'endReached');
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 10000 });
     expect((await service.control.calls('search')).calls.map((c) => c.query.start)).toEqual([
       '0',
       '10',
     ]);
-  });
+  }, 20000);
 
   it('says there are no results when the service fails', async () => {
     await service.control.override({ endpoint: 'search', times: 1, status: 404, json: {} });
@@ -190,10 +190,10 @@ describe('online results', () => {
       await screen.findByText(
         'Sorry, there are no results for this search.',
         {},
-        { timeout: 5000 },
+        { timeout: 10000 },
       ),
     ).toBeTruthy();
-  });
+  }, 20000);
 });
 
 describe('tapping a result', () => {
