@@ -3,7 +3,8 @@ import { fetchTranslationByShortName } from '@/data/database/queries';
 import { setUpStandIn } from '@/data/testing/standIn';
 import { makeTestStore } from '@/data/testing/testStore';
 import { sqliteDriver, type SqlConnection } from '@/platform/sqlite';
-import { SEARCH_DATABASE, translationDirectory } from '@/reader/pane/translationFiles';
+import { offlineTranslationFolder } from '@/reader/pane/offlineFiles';
+import { SEARCH_DATABASE } from '@/reader/translations/downloadTranslation';
 import { runTranslationDownload } from '@/reader/translations/useTranslationDownload';
 
 import { getDatabase, offlineSearch } from './offlineSearch';
@@ -117,7 +118,9 @@ describe('offlineSearch', () => {
 
   it('leaves a missing database missing', async () => {
     await expect(getDatabase('NIV')).rejects.toThrow(/no offline search database/);
-    expect(await sqliteDriver.exists(translationDirectory('NIV'), SEARCH_DATABASE)).toBe(false);
+    expect(await sqliteDriver.exists(`${offlineTranslationFolder('NIV')}/`, SEARCH_DATABASE)).toBe(
+      false,
+    );
   });
 
   it.each(['../KJV', 'a/b', ''])('opens nothing for the short name %p', async (shortName) => {

@@ -6,11 +6,8 @@ import {
   type BibleSearchRow,
 } from '@/data/database/queries';
 import { sqliteDriver, type SqlConnection } from '@/platform/sqlite';
-import {
-  isValidShortName,
-  SEARCH_DATABASE,
-  translationDirectory,
-} from '@/reader/pane/translationFiles';
+import { isValidShortName, offlineTranslationFolder } from '@/reader/pane/offlineFiles';
+import { SEARCH_DATABASE } from '@/reader/translations/downloadTranslation';
 
 import type { SearchBookMatch, SearchPage, SearchTranslation } from './types';
 
@@ -27,7 +24,7 @@ async function switchDatabase(shortName: string): Promise<SqlConnection> {
     open = undefined;
     await previous.close().catch((error) => console.warn('Search database close failed:', error));
   }
-  const directory = translationDirectory(shortName);
+  const directory = `${offlineTranslationFolder(shortName)}/`;
   // Opening a missing file would create an empty database that passes for a download.
   if (!(await sqliteDriver.exists(directory, SEARCH_DATABASE))) {
     throw new Error(`${shortName} has no offline search database`);

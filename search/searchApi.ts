@@ -2,7 +2,7 @@ import type { FetchBaseQueryError } from '@reduxjs/toolkit/query';
 
 import { apiSliceV3 } from '@/data/api/apiSliceV3';
 import { fetchBookByOsis } from '@/data/database/queries';
-import { isValidShortName } from '@/reader/pane/translationFiles';
+import { isValidShortName } from '@/reader/pane/offlineFiles';
 
 import { parseVersesFromHTML } from './parseVersesFromHTML';
 import {

@@ -1,6 +1,6 @@
 import { skipToken } from '@reduxjs/toolkit/query';
 
-import { isValidShortName } from '@/reader/pane/translationFiles';
+import { isValidShortName } from '@/reader/pane/offlineFiles';
 import { selectIsOnline } from '@/state/appSlice';
 import { useAppSelector } from '@/state/hooks';
 

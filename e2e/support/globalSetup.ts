@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'child_process';
 import fs from 'fs';
+import net from 'net';
 import path from 'path';
 
 const root = path.join(__dirname, '..', '..');
@@ -39,6 +40,16 @@ function startService(port: number): Promise<{ url: string; close: () => Promise
   });
 }
 
+/** The port the prebuilt database's narration addresses name. */
+export const NARRATION_PORT = 8790;
+
+const portIsFree = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+
 // The web export must exist (npm test builds it); the stand-in runs in test mode on the
 // port the export was built against.
 export default async function globalSetup() {
@@ -50,10 +61,15 @@ export default async function globalSetup() {
   const { startWebServer } = require('../../tools/scripts/serve-web.js');
   const web = await startWebServer({ root: dist, port: 0 });
   const service = await startService(Number(process.env.LOCAL_SERVICE_PORT ?? 18790));
+  // Narration comes from the addresses in the prebuilt database; a stand-in already on that
+  // port serves the same tones.
+  const narration = (await portIsFree(NARRATION_PORT)) ? await startService(NARRATION_PORT) : null;
   process.env.E2E_APP_URL = web.url;
   process.env.E2E_SERVICE_URL = service.url;
+  process.env.E2E_NARRATION_URL = `http://127.0.0.1:${NARRATION_PORT}`;
   (globalThis as { __E2E_CLOSERS__?: (() => Promise<void>)[] }).__E2E_CLOSERS__ = [
     web.close,
     service.close,
+    ...(narration ? [narration.close] : []),
   ];
 }

@@ -81,6 +81,17 @@ describe('unpacking', () => {
     ).rejects.toThrow('inflates too far');
     expect(sink.files).toEqual({});
   });
+
+  it('refuses an entry that inflates past the size its header declares', async () => {
+    const archive = zip({ 'kjv/Gen.1': new Uint8Array(4096) });
+    const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+    const end = archive.length - 22;
+    const central = view.getUint32(end + 16, true);
+    view.setUint32(central + 24, 16, true);
+    const sink = written();
+    await expect(unpackArchive(archive, { root: 'kjv' }, sink.write)).rejects.toThrow('checksum');
+    expect(sink.files).toEqual({});
+  });
 });
 
 describe('the Node files layer', () => {

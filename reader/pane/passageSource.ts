@@ -3,7 +3,7 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { apiSliceWithBible } from '@/data/bible/bibleApi';
 import { fileSystem } from '@/platform/files';
 
-import { isValidShortName, offlineChapterPath } from './translationFiles';
+import { isValidShortName, offlineChapterPath } from './offlineFiles';
 
 export type PassageDispatch = ThunkDispatch<any, unknown, UnknownAction>;
 
@@ -12,14 +12,7 @@ export interface Passage {
   footnotes: string[];
 }
 
-// Downloaded translations' files, read here offline; kept apart so that readers of the
-// files need not load the request cache.
-export {
-  isValidChapterOsis,
-  isValidShortName,
-  offlineChapterPath,
-  translationDirectory,
-} from './translationFiles';
+export { isValidChapterOsis, isValidShortName, offlineChapterPath } from './offlineFiles';
 
 const passageOf = (content: unknown, footnotes: unknown): Passage | undefined =>
   typeof content === 'string' && content !== ''

@@ -51,6 +51,8 @@ export function PickerSheetListItemWrapper({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: isActive }}
+      // The web build draws the mark only from the ARIA attribute.
+      aria-selected={isActive}
       onPress={onPress}
       style={[styles.row, border]}
     >

@@ -1,10 +1,11 @@
-import { markTranslationAsDownloaded } from '@/data/database/queries';
+import { markTranslationAsDownloaded } from '@/data/database/queries/translations';
 import type { Translation } from '@/data/database/types';
 import { fileSystem, type UnpackLimits } from '@/platform/files';
 import { sqliteDriver } from '@/platform/sqlite';
-import { isValidShortName, SEARCH_DATABASE } from '@/reader/pane/translationFiles';
+import { offlineTranslationFolder } from '@/reader/pane/offlineFiles';
 
-export { SEARCH_DATABASE } from '@/reader/pane/translationFiles';
+/** The offline search database inside a downloaded translation's folder. */
+export const SEARCH_DATABASE = 'search.sqlite';
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -33,13 +34,13 @@ interface InstallPaths {
 }
 
 function installPaths(shortName: string): InstallPaths {
-  if (!isValidShortName(shortName)) throw new Error(`Invalid translation short name: ${shortName}`);
+  const target = offlineTranslationFolder(shortName);
   const docs = fileSystem.documentDirectory;
   const folder = shortName.toLowerCase();
   return {
     archive: `${docs}${shortName}.zip`,
     staging: `${docs}.incoming-${folder}`,
-    target: `${docs}${folder}`,
+    target,
     aside: `${docs}.previous-${folder}`,
   };
 }
@@ -78,32 +79,50 @@ async function placeFolder(paths: InstallPaths, folder: string, translationId: n
     .catch((error: unknown) => console.warn('Could not remove the previous download', error));
 }
 
+type Installable = Pick<Translation, 'id' | 'shortName'>;
+
+/** Where the archive of a translation is fetched to before it is installed. */
+export const archivePath = (translation: Installable) =>
+  installPaths(translation.shortName).archive;
+
 /**
- * Installs a translation archive: fetch it, unpack it into a temporary folder through the
- * entry check, swap the translation's folder in one step and mark the row downloaded. On
- * failure nothing outside the temporary folder has changed and the row is not marked.
+ * Installs a fetched archive: unpack it into a temporary folder through the entry check,
+ * swap the translation's folder in one step and mark the row downloaded. On failure nothing
+ * outside the temporary folder has changed and the row is not marked. The archive stays.
  */
-export async function downloadTranslation(
-  url: string,
-  translation: Pick<Translation, 'id' | 'shortName'>,
+export async function installArchive(
+  translation: Installable,
   limits: Partial<UnpackLimits> = {},
 ): Promise<void> {
   const paths = installPaths(translation.shortName);
   const folder = translation.shortName.toLowerCase();
   await clearLeftovers(paths);
   try {
-    await fileSystem.download(archiveAddress(url), paths.archive);
     await fileSystem.unzip(paths.archive, paths.staging, { root: folder, ...limits });
     await placeFolder(paths, folder, translation.id);
+  } finally {
+    await fileSystem
+      .delete(paths.staging)
+      .catch((error: unknown) => console.warn('Could not remove the unpacked files', error));
+  }
+}
+
+/** Fetches a translation's archive and installs it; the archive is deleted either way. */
+export async function downloadTranslation(
+  url: string,
+  translation: Installable,
+  limits: Partial<UnpackLimits> = {},
+): Promise<void> {
+  const archive = archivePath(translation);
+  try {
+    await fileSystem.download(archiveAddress(url), archive);
+    await installArchive(translation, limits);
   } catch (error) {
     console.error(`[downloadTranslation] ${translation.shortName} failed:`, error);
     throw error;
   } finally {
     await fileSystem
-      .delete(paths.staging)
-      .catch((error: unknown) => console.warn('Could not remove the unpacked files', error));
-    await fileSystem
-      .delete(paths.archive)
+      .delete(archive)
       .catch((error: unknown) => console.warn('Could not delete the archive', error));
   }
 }

@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 
 import { fileSystem } from '@/platform/files';
 import { sqliteDriver } from '@/platform/sqlite';
-import { SEARCH_DATABASE, translationDirectory } from '@/reader/pane/translationFiles';
+import { offlineTranslationFolder } from '@/reader/pane/offlineFiles';
+import { SEARCH_DATABASE } from '@/reader/translations/downloadTranslation';
 
 export type FixtureVerse = [bookId: number, chapter: number, verse: number, text: string];
 
@@ -24,7 +25,7 @@ export async function installSearchDatabase(shortName: string, verses: FixtureVe
     } else {
       db.exec('CREATE TABLE unrelated (x)');
     }
-    const directory = translationDirectory(shortName);
+    const directory = `${offlineTranslationFolder(shortName)}/`;
     await fileSystem.makeDirectory(directory);
     await fileSystem.writeBytes(`${directory}${SEARCH_DATABASE}`, new Uint8Array(db.serialize()));
     await sqliteDriver.adoptFile(directory, SEARCH_DATABASE, () =>
