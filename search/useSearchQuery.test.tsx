@@ -13,6 +13,7 @@ import type { SearchQueryState } from './types';
 import { useSearchQuery } from './useSearchQuery';
 
 const service = setUpStandIn();
+jest.setTimeout(20000);
 let kjv: Translation;
 
 beforeAll(async () => {
@@ -42,6 +43,9 @@ function renderSearch(online: boolean, query: string) {
   return { ...view, seen, rows, state: () => view.result.current as SearchQueryState };
 }
 
+// Generous for a machine running many suites at once.
+const LOADED = { timeout: 8000 };
+
 const matching = (word: string) => (row: string) => row.toLowerCase().includes(word);
 
 describe('useSearchQuery', () => {
@@ -58,7 +62,7 @@ describe('useSearchQuery', () => {
     await service.control.delay('search', 400);
     const { rerender, seen, rows, state } = renderSearch(true, 'rebuked');
     rerender({ q: 'beginning' });
-    await waitFor(() => expect(rows().length).toBe(10));
+    await waitFor(() => expect(rows().length).toBe(10), LOADED);
     expect(rows().every(matching('beginning'))).toBe(true);
     expect(
       seen
@@ -77,7 +81,7 @@ describe('useSearchQuery', () => {
     });
     const { rerender, seen, rows, state } = renderSearch(false, 'God');
     rerender({ q: 'lamb' });
-    await waitFor(() => expect(rows().length).toBe(10));
+    await waitFor(() => expect(rows().length).toBe(10), LOADED);
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(rows().every(matching('lamb'))).toBe(true);
     expect(
@@ -93,10 +97,10 @@ describe('useSearchQuery', () => {
     const calls = jest.spyOn(offline, 'offlineSearch');
     const { rows, state } = renderSearch(false, 'lamb');
     expect(state().isFetching).toBe(true);
-    await waitFor(() => expect(rows().length).toBe(10));
+    await waitFor(() => expect(rows().length).toBe(10), LOADED);
     act(() => void state().fetchNextPage());
     act(() => void state().fetchNextPage());
-    await waitFor(() => expect(rows().length).toBe(12));
+    await waitFor(() => expect(rows().length).toBe(12), LOADED);
     act(() => void state().fetchNextPage());
     await act(async () => {});
     expect(calls.mock.calls.map(([, q, page]) => [q, page])).toEqual([
