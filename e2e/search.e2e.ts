@@ -98,8 +98,13 @@ describe('Bible search in the web build', () => {
   });
 
   it('searches a downloaded translation offline without reaching the service', async () => {
-    const { context, page } = await openApp(browser, '/dev/download-translation?translation=KJV');
-    await page.getByTestId('dev-download-downloaded').waitFor({ timeout: 90000 });
+    const { context, page } = await newAppPage(browser);
+    await page.goto(appUrl('/'));
+    await page.getByTestId('tour-default-translation').click();
+    await page.getByTestId('KJV-download-button').click();
+    await page.getByTestId('download-translation-button').click();
+    await page.getByTestId('picker-sheet').waitFor({ state: 'detached', timeout: 60000 });
+    await page.getByTestId('tour-finish').click();
     await page.goto(appUrl('/bible/Gen.1/KJV'));
     await page.getByTestId('bible-screen').waitFor();
     await page.waitForFunction(() => window.location.pathname === '/bible');
@@ -121,5 +126,5 @@ describe('Bible search in the web build', () => {
     await page.getByText('Sorry, there are no results for this search.').waitFor();
     expect(await searchCalls()).toBe(before);
     await context.close();
-  }, 150000);
+  }, 120000);
 });
