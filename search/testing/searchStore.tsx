@@ -1,11 +1,10 @@
-import { configureStore } from '@reduxjs/toolkit';
-
 import { initI18n } from '@/core/i18n';
-import { apiSliceGraphQL } from '@/data/api/apiSliceGraphQL';
-import { apiSliceV3 } from '@/data/api/apiSliceV3';
 import type { Translation } from '@/data/database/types';
-import { initialBibleState } from '@/reader/state/bibleSlice';
-import { rootReducer } from '@/state/store';
+import { makeTestStore } from '@/data/testing/testStore';
+import { bibleSlice, initialBibleState } from '@/reader/state/bibleSlice';
+import { searchSlice } from '@/search/searchSlice';
+import { appSlice } from '@/state/appSlice';
+import { settingsSlice } from '@/ui/theme';
 
 initI18n();
 
@@ -20,21 +19,20 @@ export interface SearchStoreOptions {
   recent?: string[];
 }
 
-/** The app's reducers with the search open, in a chosen translation and network state. */
+/** The slices the search reads, with the search open, in a chosen translation and network state. */
 export function makeSearchStore({ online = true, translation, recent = [] }: SearchStoreOptions) {
-  return configureStore({
-    reducer: rootReducer,
+  return makeTestStore(null, {
+    reducers: {
+      bible: bibleSlice.reducer,
+      search: searchSlice.reducer,
+      app: appSlice.reducer,
+      settings: settingsSlice.reducer,
+    },
     preloadedState: {
       app: { firstAppLaunchTimestamp: null, isOnline: online, isLandscape: false },
       bible: { ...initialBibleState, ...(translation ? { translation } : {}) },
       search: { searchIsOpen: true, recentSearchQueries: recent },
-      auth: { user: null },
     },
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        apiSliceV3.middleware,
-        apiSliceGraphQL.middleware,
-      ),
   });
 }
 
