@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { appUrl, launchBrowser, newAppPage, screenshot, TOUR_DONE } from './support/browser';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -28,7 +28,8 @@ describe('the app as a user meets it', () => {
 
     await page.getByTestId('tour-finish').click();
     await page.getByTestId('home-screen').waitFor();
-    expect(await page.evaluate(() => window.localStorage.getItem('kv:show_tour'))).toBe('b0');
+    const [tourKey, tourDone] = TOUR_DONE;
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), tourKey)).toBe(tourDone);
     await page.getByTestId('search-icon').waitFor();
     await screenshot(page, 'app-tab-home');
 

@@ -1,13 +1,20 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot, tapInFrame } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  newAppPage,
+  screenshot,
+  skipTour,
+  tapInFrame,
+} from './support/browser';
 
 const ROW = 64;
 
 const READER = 'iframe[title="page"]';
 
 async function openBible(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('kv:show_tour', 'b0'));
+  await skipTour(page);
   await page.goto(appUrl('/'));
   await page.getByTestId('tab-bible').click();
   await page
@@ -110,7 +117,7 @@ describe('the Bible header and the passage picker in the web build', () => {
     await page.getByTestId('picker-translation-row').click();
     await page.getByText('Select Translation').waitFor();
     await screenshot(page, 'picker-translation-list');
-    await page.getByTestId('translation-row-KJV').click();
+    await page.getByTestId('KJV').click();
     await page.getByTestId('picker-translation-row').filter({ hasText: 'KJV' }).waitFor();
     await waitForGoTo(page, 'Go to John 3:1');
     await page.getByLabel('Genesis 1 NIV').waitFor();

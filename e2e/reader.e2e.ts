@@ -1,6 +1,13 @@
 import type { Browser } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot, tapInFrame } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  newAppPage,
+  screenshot,
+  skipTour,
+  tapInFrame,
+} from './support/browser';
 
 describe('reader pane on the Bible tab of the web build', () => {
   let browser: Browser;
@@ -11,7 +18,7 @@ describe('reader pane on the Bible tab of the web build', () => {
 
   it('draws Genesis 1 from the service, pages on to Genesis 2 and selects a tapped verse', async () => {
     const { context, page } = await newAppPage(browser);
-    await page.addInitScript(() => window.localStorage.setItem('kv:show_tour', 'b0'));
+    await skipTour(page);
     await page.goto(appUrl('/'));
     await page.getByTestId('tab-bible').click();
     const reader = page.frameLocator('iframe[title="page"]');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { appUrl, launchBrowser, newAppPage, screenshot, skipTour } from './support/browser';
 
 const persisted = (page: Page) =>
   page.evaluate(() => {
@@ -17,10 +17,8 @@ describe('web app start-up', () => {
 
   it('opens its database on first start and keeps its state across a reload', async () => {
     const { context, page } = await newAppPage(browser);
-    // Past the tour, straight to Home (the reader's sandboxed frame has no storage).
-    await page.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('kv:show_tour', 'b0');
-    });
+    // Past the tour, straight to Home.
+    await skipTour(page);
     await page.goto(appUrl('/'));
     await page.getByTestId('translation-count').filter({ hasText: /\d/ }).waitFor();
     const count = Number(await page.getByTestId('translation-count').textContent());

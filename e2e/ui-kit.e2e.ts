@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, screenshot } from './support/browser';
+import { appUrl, launchBrowser, screenshot, skipTour } from './support/browser';
 
 const background = (page: Page) =>
   page.getByTestId('ui-kit-gallery').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -11,7 +11,7 @@ async function openGallery(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, colorScheme });
   // Past the tour, so the app's own gate leaves the development page alone.
-  await context.addInitScript(() => window.localStorage.setItem('kv:show_tour', 'b0'));
+  await skipTour(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.warn('page error:', error.message));
   await page.goto(appUrl('/dev/ui-kit'));

@@ -3,6 +3,9 @@ import fs from 'fs';
 import path from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { SHOW_TOUR } from '@/core/tour/showTour';
+import { webStorageEntry } from '@/platform/kv/kv.web';
+
 export const RESULTS_DIR = path.join(__dirname, '..', '..', 'test-results');
 
 function chromiumPath(): string {
@@ -30,6 +33,17 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** The tour flag as the web key-value store keeps it once the tour is done. */
+export const TOUR_DONE = webStorageEntry(SHOW_TOUR, false);
+
+/** Pages start past the tour (set in the top window: the reader's sandboxed frame has no storage). */
+export async function skipTour(target: Page | BrowserContext): Promise<void> {
+  // No destructuring: the function runs in the page as written, without Babel's helpers.
+  await target.addInitScript((entry) => {
+    if (window === window.top) window.localStorage.setItem(entry[0], entry[1]);
+  }, TOUR_DONE);
 }
 
 /** The web app's address, served by the global setup. */

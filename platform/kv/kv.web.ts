@@ -1,8 +1,14 @@
 import { createListenerSet } from './listeners';
 import { decodeAs, encodeValue } from './typedEntries';
-import type { KeyValueStore } from './types';
+import type { KeyValueStore, StorageValue } from './types';
 
 const PREFIX = 'kv:';
+
+/** The localStorage item this store keeps for a value (browser tests set one before start). */
+export const webStorageEntry = (key: string, value: StorageValue): [string, string] => [
+  PREFIX + key,
+  encodeValue(value),
+];
 
 // Browser: localStorage, with each value's type kept beside it.
 export function createKeyValueStore(): KeyValueStore {
@@ -10,7 +16,7 @@ export function createKeyValueStore(): KeyValueStore {
   const raw = (key: string) => window.localStorage.getItem(PREFIX + key);
   return {
     set(key, value) {
-      window.localStorage.setItem(PREFIX + key, encodeValue(value));
+      window.localStorage.setItem(...webStorageEntry(key, value));
       listeners.emit(key);
     },
     getString: (key) => decodeAs(raw(key), 's') as string | undefined,

@@ -1,2 +1,2 @@
-export { WheelList } from './WheelList';
+export { WheelList } from './wheelList';
 export type { WheelListComponent, WheelListHandle, WheelListProps } from './types';

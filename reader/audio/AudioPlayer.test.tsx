@@ -47,7 +47,7 @@ async function openPlayer(osis = 'Gen', chapterNumber = 1, translationId = NIV) 
 /** The current track plays to its end; the player then moves on by itself. */
 async function playToEnd() {
   const player = fakeAudio.current()!;
-  fakeAudio.load(player, 100);
+  act(() => fakeAudio.load(player, 100));
   act(() => player.play());
   await act(async () => fakeAudio.finish(player));
 }
@@ -104,6 +104,26 @@ describe('opening the player', () => {
   });
 });
 
+describe('the chapter audio', () => {
+  it('builds the list of the reader book and rebuilds it for another book only', async () => {
+    const store = await openPlayer('Gen', 1);
+    const tracks = () => store.getState().bible.audioTracks;
+    await waitFor(() => expect(tracks()).toHaveLength(50));
+    const genesisList = tracks();
+    await act(async () => {
+      await store.dispatch(setChapter(await position(NIV, 'Gen', 2)));
+    });
+    await waitFor(() => expect(titleOf(fakeAudio.current())).toBe('Gen.2'));
+    expect(tracks()).toBe(genesisList);
+    await act(async () => {
+      await store.dispatch(setChapter(await position(NIV, 'Exod', 3)));
+    });
+    await waitFor(() => expect(titleOf(fakeAudio.current())).toBe('Exod.3'));
+    expect(tracks()).toHaveLength(40);
+    expect(tracks()[0]?.title).toBe('Exod.1');
+  });
+});
+
 describe('moving on at the end of a track', () => {
   it('plays the next chapter of the book once its duration is known', async () => {
     await openPlayer('Gen', 1);
@@ -138,7 +158,7 @@ describe('moving on at the end of a track', () => {
     const player = fakeAudio.current()!;
     press('audio-repeat');
     expect(player.loop).toBe(true);
-    fakeAudio.load(player, 100);
+    act(() => fakeAudio.load(player, 100));
     act(() => player.play());
     await act(async () => fakeAudio.finish(player));
     await act(async () => jest.advanceTimersByTimeAsync(500));
@@ -199,7 +219,7 @@ describe('seeking and the time labels', () => {
   it('seeks by ten seconds within the track and plays after a slide', async () => {
     await openPlayer('Gen', 1);
     const player = fakeAudio.current()!;
-    fakeAudio.load(player, 100);
+    act(() => fakeAudio.load(player, 100));
     await act(async () => player.seekTo(95.2));
     press('audio-seek-forward');
     await waitFor(() => expect(player.currentTime).toBe(100));

@@ -35,7 +35,6 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { useBottomNavBarHeight } from '@/ui';
 
 import { AudioOptionSheets, type AudioSheetName } from './AudioOptionSheets';
-import { ExpandedPanel, MinimizedBar } from './AudioPlayerPanels';
 import {
   clearAudioTrack,
   selectAudioPlayerTrack,
@@ -44,7 +43,9 @@ import {
   toggleAudioPlayer,
 } from './audioPlayerSlice';
 import { AudioSourceController, type PlayerHandle } from './AudioSourceController';
+import { ExpandedPanel } from './ExpandedPanel';
 import { fetchNextChapterTrack } from './fetchNextChapterTrack';
+import { MinimizedBar } from './MinimizedBar';
 import { copyrightHtmlOf, toNarratorOption, type NarratorOption } from './narrators';
 import { seekBackTarget, seekForwardTarget } from './playbackTime';
 import {

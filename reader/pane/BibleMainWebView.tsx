@@ -115,8 +115,9 @@ export function BibleMainBaseWebView({
 
   // The chapters on the page, and the chapter the page was last built around.
   const loaded = useRef<LoadedChapter[]>([{ book, chapter }]);
-  // The build count keeps a navigation to the chapter of an earlier navigation build a change
-  // after a settings rebuild has moved the page elsewhere.
+  // Each navigation counts a build, so every one gives a new key: a navigation back to the
+  // chapter of an earlier one still rebuilds, though the page has moved on since (by a
+  // settings rebuild or by paging).
   const [listKey, setListKey] = useState({ chapterId: chapter.id, builds: 0 });
 
   const viewKey = [

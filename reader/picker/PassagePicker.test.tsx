@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { initI18n } from '@/core/i18n';
 import type { PickerBook } from '@/data/database/types';
-import { fakeWheelLists } from '@/platform/wheelList/testing';
+import { fakeWheelLists, type FakeWheelList } from '@/platform/wheelList/testing';
 
 import { PassagePicker } from './PassagePicker';
 import { convertSelectedBook, type PassageSelection } from './wheelRows';
@@ -105,15 +105,23 @@ describe('passage picker wheels', () => {
   });
 
   it.each([
-    ['a tap on the row already in the band', () => {}],
-    ['a failed scroll', (books: { failNextScroll: boolean }) => (books.failNextScroll = true)],
-  ])('never leaves a wheel moving after %s', (_, prepare) => {
+    ['a tap on the row already in the band', 2, 'Genesis', () => {}],
+    [
+      'a tap on a bottom pad with the last item in the band',
+      6,
+      'Ruth',
+      (books: FakeWheelList) => act(() => books.turnTo(2)),
+    ],
+    ['a failed scroll', 4, 'Genesis', (books: FakeWheelList) => (books.failNextScroll = true)],
+  ])('never leaves a wheel moving after %s', (_, position, bookName, prepare) => {
     const { books, chapters } = renderWheels();
     prepare(books);
-    tapBookRow(2);
-    expect(last()?.book.name).toBe('Genesis');
-    act(() => chapters.turnTo(1));
-    expect(last()).toMatchObject({ book: { name: 'Genesis' }, chapter: { order: 2 } });
+    tapBookRow(position);
+    expect(books.pendingScroll).toBeNull();
+    expect(last()?.book.name).toBe(bookName);
+    act(() => chapters.turnTo(0));
+    expect(last()).toMatchObject({ book: { name: bookName }, chapter: { order: 1 } });
+    expect(committed.length).toBeGreaterThan(1);
   });
 
   it('gives one commit for two wheels turning at once', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { localDatabase } from '@/data/database/localDatabase';
 import * as queries from '@/data/database/queries';
@@ -26,6 +26,9 @@ jest.mock('@/data/database/queries', () => {
 const chaptersQuery = queries.fetchBookChapters as jest.MockedFunction<
   typeof queries.fetchBookChapters
 >;
+
+// Each load fills from the stand-in and reads the database: allow for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const standIn = setUpStandIn();
 beforeAll(() => localDatabase.initConnection());

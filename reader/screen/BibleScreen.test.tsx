@@ -102,6 +102,22 @@ describe('reader sheet host', () => {
     expect(screen.queryByTestId('highlighter-sheet')).toBeNull();
   });
 
+  it.each([
+    ['a pull-down', () => fireEvent(screen.getByTestId('bottom-sheet'), 'close')],
+    ['the minimise chevron', () => fireEvent.press(screen.getByTestId('chevron-icon'))],
+  ])('closes the Tabs sheet by %s and clears the selection', async (_, close) => {
+    act(() => {
+      store.dispatch(setBottomSheetOpen('Tabs'));
+    });
+    const view = await openScreen();
+    act(() => view.send('tapVerse', { osis: 'Gen-1-3', selected: true }));
+    await screen.findByText('Genesis 1:3');
+    act(close);
+    await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
+    expect(store.getState().bible.bottomSheetOpen).toBeNull();
+    expect(view.postedOfType('clearSelection')).toHaveLength(1);
+  });
+
   it('hides the action sheet while nothing is selected and shows it again with the next verse', async () => {
     const view = await openScreen();
     act(() => view.send('tapVerse', { osis: 'Gen-1-1', selected: true }));

@@ -17,10 +17,12 @@
 //     of the app. The app imports only its protocol types (reader-page/protocol.ts).
 //   - local-service/ is the stand-in service: a program of its own that the app never
 //     imports; tests and test helpers (`testing/` folders) start it.
-//   - A platform layer's test variant (platform/<name>/testing.ts, the controls of its
-//     Jest double) is imported only by tests and test helpers.
+//   - A platform layer's test variant (platform/<name>/<name>.ts, the Node double Jest runs,
+//     and platform/<name>/testing.ts, its controls) is imported only by tests and test
+//     helpers; app code imports the layer (`@/platform/<name>`), never one of its variants.
 //   - No circular imports (type-only imports do not count).
 // Tests and test helpers follow the same direction; they alone may reach the test-only pieces.
+const fs = require('fs');
 const path = require('path');
 
 const FEATURES = ['reader', 'annotations', 'resources', 'search', 'home', 'plans', 'account'];
@@ -29,6 +31,15 @@ const TEST_CODE = ['**/*.test.*', '**/testing/**', 'e2e/**'];
 
 const dirs = (names) => names.map((name) => `./${name}`);
 const others = (layer, allowed) => APP.filter((name) => name !== layer && !allowed.includes(name));
+
+// The plain `<name>.ts` variant of a platform layer is the Node double that Jest runs.
+const platformLayers = (root) =>
+  fs.existsSync(path.join(root, 'platform'))
+    ? fs
+        .readdirSync(path.join(root, 'platform'), { withFileTypes: true })
+        .filter((entry) => entry.isDirectory())
+        .map((entry) => entry.name)
+    : [];
 
 const SHELL_HINT =
   'shell/ composes the app; only routes/ import it. Move what both sides need into a lower ' +
@@ -97,10 +108,22 @@ function importDirection(root) {
   const testOnlyZones = [
     {
       target: dirs(others('platform', [])),
-      from: path.join(root, 'platform', '*', 'testing.*'),
+      from: [
+        path.join(root, 'platform', '*', 'testing.*'),
+        ...platformLayers(root).map((name) =>
+          path.join(root, 'platform', name, `${name}.{ts,tsx,js}`),
+        ),
+      ],
       message:
-        'A platform layer\u2019s test variant is for tests only (`*.test.ts(x)` or a `testing/` helper). ' +
-        'App code imports the layer itself: `@/platform/<name>`.',
+        'A platform layer\u2019s test variant and its controls are for tests only (`*.test.ts(x)` or a ' +
+        '`testing/` helper). App code imports the layer itself: `@/platform/<name>`.',
+    },
+    {
+      target: dirs(others('platform', [])),
+      from: path.join(root, 'platform', '*', '*.{web,native,android,ios}.*'),
+      message:
+        'Import the layer itself (`@/platform/<name>`): the bundler picks its `.web` or `.native` ' +
+        'variant by file extension, and no other code chooses a platform.',
     },
     {
       target: dirs(APP),

@@ -31,6 +31,8 @@ describe('import direction', () => {
     ['the store importing a screen', 'state/store.js', 'only registers slices'],
     ['platform/ importing core/', 'platform/kv/readsCore.js', 'platform/ imports nothing'],
     ['app code importing a test variant', 'reader/readsTestVariant.js', 'for tests only'],
+    ['app code importing the Node double', 'reader/readsDouble.js', 'for tests only'],
+    ['app code picking a platform variant', 'reader/readsWebVariant.js', 'Import the layer itself'],
     ['app code importing the stand-in', 'home/readsStandIn.js', 'never imports the stand-in'],
   ])('rejects %s with a message that says what to do', async (_, file, advice) => {
     const messages = await lintFixture(file);

@@ -3,7 +3,7 @@ import fs from 'fs';
 import { buildReaderPage, OUTPUT } from './build';
 
 describe('reader page build', () => {
-  it('matches the checked-in assets/web-view.html (run `npx tsx tools/reader-page/build.ts`)', async () => {
+  it('matches the checked-in assets/web-view.html (run `npm run build:page`)', async () => {
     const built = await buildReaderPage();
     expect(fs.readFileSync(OUTPUT, 'utf8') === built).toBe(true);
   });

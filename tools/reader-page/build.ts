@@ -1,7 +1,7 @@
 // Builds the reader page: the TypeScript and CSS of reader-page/ bundled into the one
 // self-contained file assets/web-view.html.
 //
-//   npx tsx tools/reader-page/build.ts
+//   npm run build:page
 import { build } from 'esbuild';
 import fs from 'fs';
 import path from 'path';

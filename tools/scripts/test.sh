@@ -7,7 +7,6 @@ source tools/scripts/ensure-deps.sh
 ensure_chromium
 
 results=$(mktemp -d)
-export E2E_SERVICE_PORT="${E2E_SERVICE_PORT:-18790}"
 
 echo "== typecheck"
 npx tsc --noEmit -p .
@@ -20,10 +19,8 @@ status=0
 npx jest --json --outputFile="$results/unit.json" || status=$?
 
 echo "== browser tests"
-LOCAL_SERVICE_PORT="$E2E_SERVICE_PORT" npm run --silent build:web >"$results/export.log" 2>&1 ||
-  { cat "$results/export.log"; exit 1; }
-LOCAL_SERVICE_PORT="$E2E_SERVICE_PORT" npx jest -c e2e/jest.config.js --json \
-  --outputFile="$results/browser.json" || status=$?
+# The stand-in takes a free port (E2E_SERVICE_PORT when set); the export is built against it.
+node e2e/run.js --json --outputFile="$results/browser.json" || status=$?
 
 node tools/scripts/summarize.js "$results/unit.json" "$results/browser.json"
 exit "$status"

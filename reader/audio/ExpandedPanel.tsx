@@ -2,116 +2,12 @@ import Slider from '@react-native-community/slider';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '@/core/i18n';
-import {
-  AppIconFont,
-  ChevronDownSmallIcon,
-  PauseFilledIcon,
-  PlayFilledIcon,
-  SeekBack10Icon,
-  SeekForward10Icon,
-} from '@/ui/icons';
+import { AppIconFont, ChevronDownSmallIcon } from '@/ui/icons';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 
-import { formatPlaybackTime, progressFraction, sliderMaximum } from './playbackTime';
-
-interface TransportProps {
-  playing: boolean;
-  onSeekBack(): void;
-  onTogglePlay(): void;
-  onSeekForward(): void;
-}
-
-function Transport({
-  playing,
-  onSeekBack,
-  onTogglePlay,
-  onSeekForward,
-  seekSize,
-  playSize,
-  circle,
-}: TransportProps & { seekSize: number; playSize: number; circle: number }) {
-  const { colors } = useAppTheme();
-  const PlayIcon = playing ? PauseFilledIcon : PlayFilledIcon;
-  return (
-    <View style={styles.transport}>
-      <Pressable
-        testID="audio-seek-back"
-        accessibilityRole="button"
-        accessibilityLabel={i18n.t('audio.seekBack')}
-        onPress={onSeekBack}
-      >
-        <SeekBack10Icon width={seekSize} height={seekSize} />
-      </Pressable>
-      <Pressable
-        testID="audio-play-pause"
-        accessibilityRole="button"
-        accessibilityLabel={i18n.t(playing ? 'audio.pause' : 'audio.play')}
-        onPress={onTogglePlay}
-        style={[
-          styles.circle,
-          { width: circle, height: circle, borderRadius: circle / 2, borderColor: colors.text },
-        ]}
-      >
-        <PlayIcon width={playSize} height={playSize} />
-      </Pressable>
-      <Pressable
-        testID="audio-seek-forward"
-        accessibilityRole="button"
-        accessibilityLabel={i18n.t('audio.seekForward')}
-        onPress={onSeekForward}
-      >
-        <SeekForward10Icon width={seekSize} height={seekSize} />
-      </Pressable>
-    </View>
-  );
-}
-
-export interface MinimizedBarProps extends TransportProps {
-  title: string;
-  currentTime: number;
-  duration: number | undefined;
-  onClose(): void;
-}
-
-/** The player's minimised bar: close, title, transport and a progress line. */
-export function MinimizedBar({
-  title,
-  currentTime,
-  duration,
-  onClose,
-  ...transport
-}: MinimizedBarProps) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.bar}>
-      <View style={styles.barRow}>
-        <Pressable
-          testID="audio-close"
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('audio.closePlayer')}
-          onPress={onClose}
-        >
-          <AppIconFont name="Close" size={60} />
-        </Pressable>
-        <ThemedText type="heading" numberOfLines={1} ellipsizeMode="tail" style={styles.barTitle}>
-          {title}
-        </ThemedText>
-        <Transport {...transport} seekSize={44} playSize={30} circle={38} />
-      </View>
-      <View style={[styles.progress, { backgroundColor: colors.progressBarUnfilled }]}>
-        <View
-          testID="audio-progress"
-          style={{
-            width: `${progressFraction(currentTime, duration) * 100}%`,
-            height: '100%',
-            backgroundColor: colors.progressBar,
-          }}
-        />
-      </View>
-    </View>
-  );
-}
+import { formatPlaybackTime, sliderMaximum } from './playbackTime';
+import { PlayerTransport, type TransportProps } from './PlayerTransport';
 
 export interface ExpandedPanelProps extends TransportProps {
   title: string;
@@ -158,7 +54,7 @@ export function ExpandedPanel(props: ExpandedPanelProps) {
           {props.narratorLabel}
         </ThemedText>
       )}
-      <Transport {...props} seekSize={48} playSize={50} circle={52} />
+      <PlayerTransport {...props} seekSize={48} playSize={50} circle={52} />
       <View style={styles.timeRow}>
         <ThemedText type="caption" testID="audio-current-time">
           {formatPlaybackTime(props.shownTime)}
@@ -232,12 +128,6 @@ export function ExpandedPanel(props: ExpandedPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  transport: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  circle: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
-  bar: { width: '100%' },
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  barTitle: { maxWidth: 160, flexShrink: 1 },
-  progress: { height: 4, width: '100%', marginTop: 4 },
   panel: { width: '100%', alignItems: 'center', gap: 10 },
   title: { fontSize: 26 },
   narrator: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,4 +1,4 @@
-import { createWheelList } from './WheelListBase';
+import { createWheelList } from './createWheelList';
 
 // Android's list snaps by itself and sends drag and momentum events.
 export const WheelList = createWheelList('native');
