@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { appUrl, launchBrowser, newAppPage, screenshot, skipTour } from './support/browser';
 
 /** Requests the stand-in has had for the search endpoint, from any test. */
 async function searchCalls(): Promise<number> {
@@ -11,10 +11,7 @@ async function searchCalls(): Promise<number> {
 
 async function openApp(browser: Browser, route = '/') {
   const { context, page } = await newAppPage(browser);
-  // Frames run init scripts too; the reader's sandboxed frame has no storage.
-  await page.addInitScript(() => {
-    if (window === window.top) window.localStorage.setItem('kv:show_tour', 'b0');
-  });
+  await skipTour(page);
   await page.goto(appUrl(route));
   return { context, page };
 }
