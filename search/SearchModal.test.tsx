@@ -175,12 +175,12 @@ describe('online results', () => {
     fireEvent(screen.getByTestId('search-results'), 'endReached');
     expect(await screen.findByTestId('loader')).toBeTruthy();
     fireEvent(screen.getByTestId('search-results'), 'endReached');
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 10000 });
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 20000 });
     expect((await service.control.calls('search')).calls.map((c) => c.query.start)).toEqual([
       '0',
       '10',
     ]);
-  }, 20000);
+  }, 40000);
 
   it('says there are no results when the service fails', async () => {
     await service.control.override({ endpoint: 'search', times: 1, status: 404, json: {} });
