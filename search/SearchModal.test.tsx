@@ -193,7 +193,7 @@ describe('online results', () => {
         { timeout: 10000 },
       ),
     ).toBeTruthy();
-  }, 20000);
+  });
 });
 
 describe('tapping a result', () => {

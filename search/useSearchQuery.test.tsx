@@ -13,7 +13,6 @@ import type { SearchQueryState } from './types';
 import { useSearchQuery } from './useSearchQuery';
 
 const service = setUpStandIn();
-jest.setTimeout(20000);
 let kjv: Translation;
 
 beforeAll(async () => {
