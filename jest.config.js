@@ -30,6 +30,7 @@ module.exports = {
       setupFiles: [
         '<rootDir>/tools/jest/setup.js',
         '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/tools/jest/reanimatedSetup.js',
       ],
     },
   ],
