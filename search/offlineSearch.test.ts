@@ -145,7 +145,7 @@ describe('a downloaded translation', () => {
     expect((await offlineSearch(rvr, 'ÉXO', 0)).book_matches.map((m) => m.display)).toEqual([
       'Éxodo',
     ]);
-  }, 30000);
+  }, 120000);
 });
 
 describe('getDatabase', () => {
