@@ -1,4 +1,6 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+export const MAX_RECENT_SEARCH_QUERIES = 10;
 
 export interface SearchState {
   /** Persisted: a modal left open at exit opens again at the next start. */
@@ -19,10 +21,18 @@ export const searchSlice = createSlice({
     toggleSearchModal(state) {
       state.searchIsOpen = !state.searchIsOpen;
     },
+    /** Puts a query first, trimmed; an equal entry moves up, the oldest goes past ten. */
+    setRecentSearchQueries(state, action: PayloadAction<unknown>) {
+      if (typeof action.payload !== 'string') return;
+      const query = action.payload.trim();
+      if (query === '') return;
+      const rest = state.recentSearchQueries.filter((entry) => entry !== query);
+      state.recentSearchQueries = [query, ...rest].slice(0, MAX_RECENT_SEARCH_QUERIES);
+    },
   },
 });
 
-export const { toggleSearchModal } = searchSlice.actions;
+export const { toggleSearchModal, setRecentSearchQueries } = searchSlice.actions;
 
 type WithSearch = { search: SearchState };
 

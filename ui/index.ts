@@ -2,6 +2,11 @@ export * from './theme';
 export { ThemedText, type ThemedTextProps, type ThemedTextColor } from './text/ThemedText';
 export { Button, ButtonVariant, ButtonSize, type ButtonProps } from './controls/Button';
 export { AccTextInput, type AccTextInputProps } from './controls/AccTextInput';
+export {
+  ThemedTextInput,
+  type ThemedTextInputHandle,
+  type ThemedTextInputProps,
+} from './controls/ThemedTextInput';
 export { Toggle, type ToggleProps } from './controls/Toggle';
 export * from './toast';
 export { Loader } from './feedback/Loader';

@@ -1,5 +1,6 @@
 // The query module: every named operation over the local database.
 export * from './queries/audio';
+export * from './queries/bibleSearch';
 export * from './queries/books';
 export * from './queries/favorites';
 export * from './queries/highlights';

@@ -67,7 +67,7 @@ describe('TabLayout', () => {
     expect(screen.getByTestId('search-modal')).toBeTruthy();
     const views = recordingVendors.record.events.filter((e) => e.name === 'screen_view');
     expect(views.map((e) => e.params?.screen_name)).toContain('Search');
-    fireEvent.press(screen.getByTestId('search-cancel'));
+    fireEvent.press(screen.getByTestId('cancel-search'));
     await settle();
     expect(screen.queryByTestId('search-modal')).toBeNull();
   });
