@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { initI18n } from '@/core/i18n';
+import { localDatabase } from '@/data/database/localDatabase';
+import { setUpStandIn } from '@/data/testing/standIn';
 import { selectIsVisible } from '@/plans/readingPlansSlice';
 import { alertRecord } from '@/platform/alert/testing';
 import { appState } from '@/platform/appState';
@@ -10,12 +13,19 @@ import { storage } from '@/platform/kv';
 import { permissionControl } from '@/platform/notificationPermissions/testing';
 import { notificationRecord } from '@/platform/notifications/testing';
 import { timePickerControl } from '@/platform/timePicker/testing';
+import { selectTranslation } from '@/reader/state/bibleSlice';
 import { store } from '@/state/store';
 
 import { Preferences } from './Preferences';
 import { selectDailyVerse, selectSpecialOffers, setDailyVerse } from './preferencesSlice';
 
 initI18n({ debug: false });
+setUpStandIn();
+beforeAll(() => localDatabase.initConnection());
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const REMINDER = 'daily-verse-reminder';
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const record = () => JSON.parse(storage.getString(REMINDER) ?? 'null');
@@ -37,9 +47,11 @@ beforeEach(() => {
 async function open(stored?: { isReminderOn: boolean; reminderTime: string }) {
   if (stored) storage.set(REMINDER, JSON.stringify(stored));
   render(
-    <Provider store={store}>
-      <Preferences />
-    </Provider>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={store}>
+        <Preferences />
+      </Provider>
+    </SafeAreaProvider>,
   );
   await flush();
 }
@@ -152,9 +164,16 @@ describe('Preferences', () => {
     expect(timePickerControl.open).toHaveLength(1);
   });
 
-  it('opens the translation sheet from Default Translation', async () => {
+  it("opens the translation sheet from Default Translation; a choice becomes the reader's", async () => {
     await open();
+    const before = selectTranslation(store.getState()).shortName;
+    const other = before === 'KJV' ? 'NIV' : 'KJV';
     await press('preferences-translation');
     expect(selectIsVisible(store.getState())).toBe(true);
+    await waitFor(() => expect(screen.getByTestId(other)).toBeTruthy());
+    await press(other);
+    await waitFor(() => expect(selectTranslation(store.getState()).shortName).toBe(other));
+    await waitFor(() => expect(selectIsVisible(store.getState())).toBe(false));
+    expect(screen.getByText(other)).toBeTruthy();
   });
 });
