@@ -46,6 +46,7 @@ beforeEach(() => {
 
 async function open(stored?: { isReminderOn: boolean; reminderTime: string }) {
   if (stored) storage.set(REMINDER, JSON.stringify(stored));
+  // The translation sheet's frame reads the safe-area insets.
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={store}>
