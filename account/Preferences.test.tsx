@@ -4,6 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { initI18n } from '@/core/i18n';
+import { localDatabase } from '@/data/database/localDatabase';
+import { setUpStandIn } from '@/data/testing/standIn';
 import { selectIsVisible } from '@/plans/readingPlansSlice';
 import { alertRecord } from '@/platform/alert/testing';
 import { appState } from '@/platform/appState';
@@ -11,17 +13,20 @@ import { storage } from '@/platform/kv';
 import { permissionControl } from '@/platform/notificationPermissions/testing';
 import { notificationRecord } from '@/platform/notifications/testing';
 import { timePickerControl } from '@/platform/timePicker/testing';
+import { selectTranslation } from '@/reader/state/bibleSlice';
 import { store } from '@/state/store';
 
 import { Preferences } from './Preferences';
 import { selectDailyVerse, selectSpecialOffers, setDailyVerse } from './preferencesSlice';
 
 initI18n({ debug: false });
-const REMINDER = 'daily-verse-reminder';
+setUpStandIn();
+beforeAll(() => localDatabase.initConnection());
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+const REMINDER = 'daily-verse-reminder';
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const record = () => JSON.parse(storage.getString(REMINDER) ?? 'null');
 const scheduled = () => notificationRecord.scheduled[REMINDER];
@@ -160,9 +165,16 @@ describe('Preferences', () => {
     expect(timePickerControl.open).toHaveLength(1);
   });
 
-  it('opens the translation sheet from Default Translation', async () => {
+  it("opens the translation sheet from Default Translation; a choice becomes the reader's", async () => {
     await open();
+    const before = selectTranslation(store.getState()).shortName;
+    const other = before === 'KJV' ? 'NIV' : 'KJV';
     await press('preferences-translation');
     expect(selectIsVisible(store.getState())).toBe(true);
+    await waitFor(() => expect(screen.getByTestId(other)).toBeTruthy());
+    await press(other);
+    await waitFor(() => expect(selectTranslation(store.getState()).shortName).toBe(other));
+    await waitFor(() => expect(selectIsVisible(store.getState())).toBe(false));
+    expect(screen.getByText(other)).toBeTruthy();
   });
 });
