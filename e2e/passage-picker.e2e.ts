@@ -160,7 +160,8 @@ describe('the Bible header and the passage picker in the web build', () => {
     await page.getByTestId('bottom-sheet-handle').waitFor({ state: 'detached' });
 
     await tapInFrame(page, READER, 'span.verse.Gen-1-3 sup.versenum');
-    await page.getByTestId('highlighter-verses').filter({ hasText: 'Genesis 1:3' }).waitFor();
+    await page.getByTestId('highlighter-sheet').waitFor();
+    await page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:3' }).waitFor();
     await page.getByTestId('go-deeper-header-icon').click();
     await page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:3' }).waitFor();
     await page.getByTestId('resources-tab').waitFor();

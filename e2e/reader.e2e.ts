@@ -48,10 +48,10 @@ describe('reader pane on the Bible tab of the web build', () => {
       window.postMessage({ __pageWebView: 'post', data: forged }, '*');
     });
     await page.waitForTimeout(300);
-    expect(await page.getByTestId('highlighter-verses').count()).toBe(0);
+    expect(await page.getByTestId('highlighter-sheet').count()).toBe(0);
 
     await tapInFrame(page, 'iframe[title="page"]', 'span.verse.Gen-1-3 sup.versenum');
-    await page.getByTestId('highlighter-verses').filter({ hasText: 'Genesis 1:3' }).waitFor();
+    await page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:3' }).waitFor();
     expect(await reader.locator('span.verse.Gen-1-3.selected').count()).toBe(1);
     await screenshot(page, 'reader-selected');
     await context.close();

@@ -75,10 +75,10 @@ describe('reader sheet host', () => {
     expect(store.getState().bible.bottomSheetOpen).toBe('Highlighter');
     act(() => view.send('tapVerse', { osis: 'Gen-1-2', selected: true }));
     await waitFor(() =>
-      expect(screen.getByTestId('highlighter-verses').props.children).toBe('Genesis 1:1-2'),
+      expect(screen.getByTestId('bottom-sheet-handle')).toHaveTextContent('Genesis 1:1-2'),
     );
 
-    fireEvent.press(screen.getByTestId('highlighter-close'));
+    fireEvent.press(screen.getByTestId('chevron-icon'));
     await waitFor(() => expect(screen.queryByTestId('highlighter-sheet')).toBeNull());
     expect(store.getState().bible.bottomSheetOpen).toBeNull();
     expect(view.postedOfType('clearSelection')).toHaveLength(1);
@@ -86,7 +86,7 @@ describe('reader sheet host', () => {
     // The selection was emptied: the next tap starts a new one.
     act(() => view.send('tapVerse', { osis: 'Gen-1-5', selected: true }));
     await waitFor(() =>
-      expect(screen.getByTestId('highlighter-verses').props.children).toBe('Genesis 1:5'),
+      expect(screen.getByTestId('bottom-sheet-handle')).toHaveTextContent('Genesis 1:5'),
     );
   });
 

@@ -6,13 +6,23 @@ import {
   handleHighlight,
   handleReaction,
   type AnnotationContext,
+  type AnnotationSenders,
 } from '@/annotations/handlers/annotationHandlers';
 import { Highlighter } from '@/annotations/highlighter/Highlighter';
 import { AddEditNote } from '@/annotations/notes/AddEditNote';
+import {
+  ALL_NOTES_ARGS,
+  notesApi,
+  useDeleteNoteFromServerMutation,
+  useGetAllNotesQuery,
+  usePostFavoriteToServerMutation,
+  usePostHighlightToServerMutation,
+} from '@/annotations/notesApi';
 import { clearFilteredNotes, setEditNote } from '@/annotations/notesSlice';
 import { i18n } from '@/core/i18n';
 import { captureError } from '@/core/telemetry';
-import { fetchStarFavoriteByVerse } from '@/data/database/queries';
+import { getUserAccessToken } from '@/data/api/tokens';
+import { fetchStarFavoritesByVerses } from '@/data/database/queries';
 import type { SelectedVerse } from '@/data/database/types';
 import {
   BibleMainWebView as ReaderPane,
@@ -32,7 +42,7 @@ import {
   type PickerSelection as ReaderPickerSelection,
 } from '@/reader/state/bibleSlice';
 import { selectIsOnline } from '@/state/appSlice';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 
 import {
   BibleBottomSheetContext,
@@ -57,7 +67,7 @@ export interface BibleViewWrapperProps {
 /** Whether every verse carries a live star. */
 async function allStarred(verses: SelectedVerse[]): Promise<boolean> {
   if (verses.length === 0) return false;
-  const stars = await Promise.all(verses.map((verse) => fetchStarFavoriteByVerse(verse)));
+  const stars = await fetchStarFavoritesByVerses(verses);
   return stars.every((star) => star != null);
 }
 
@@ -77,10 +87,40 @@ export function BibleViewWrapper({
   const pane = useRef<PaneHandle | null>(null);
   const { selectedVerses, selectVerse, unselectVerse, clearSelection } = useSelectedVerses();
   const bottomSheetOpen = useAppSelector(selectBottomSheetOpen);
-  const isOnline = useAppSelector(selectIsOnline);
-  const userId = useAppSelector((state) => state.auth.user?.id ?? undefined);
+  const store = useAppStore();
   const [selectedResourceItem, setSelectedResourceItem] = useState<ResourceItem | null>(null);
-  const [isFavorited, setIsFavorited] = useState(false);
+  const [isFavorited, setFavoritedState] = useState(false);
+  const favorited = useRef(false);
+  const setIsFavorited = useCallback((value: boolean) => {
+    favorited.current = value;
+    setFavoritedState(value);
+  }, []);
+
+  // The user's records, asked while they hold their own token, so signing in loads them.
+  const hasOwnToken = useAppSelector((state) => getUserAccessToken(state.auth) !== undefined);
+  useGetAllNotesQuery(ALL_NOTES_ARGS, { skip: !hasOwnToken });
+  const [postHighlight] = usePostHighlightToServerMutation();
+  const [postFavorite] = usePostFavoriteToServerMutation();
+  const [deleteNote] = useDeleteNoteFromServerMutation();
+  const senders = useMemo<AnnotationSenders>(
+    () => ({
+      postHighlightToServer: (args) => postHighlight(args).unwrap(),
+      postFavoriteToServer: (args) => postFavorite(args).unwrap(),
+      deleteNoteFromServer: (args) => deleteNote(args).unwrap(),
+      refetchNotes: async () => {
+        if (!getUserAccessToken(store.getState().auth)) return;
+        const request = dispatch(
+          notesApi.endpoints.getAllNotes.initiate(ALL_NOTES_ARGS, { forceRefetch: true }),
+        );
+        try {
+          await request;
+        } finally {
+          request.unsubscribe();
+        }
+      },
+    }),
+    [deleteNote, dispatch, postFavorite, postHighlight, store],
+  );
 
   const changeBottomSheet = useCallback(
     (value: SheetName | null) => {
@@ -110,23 +150,53 @@ export function BibleViewWrapper({
   const onUnselectVerse = useCallback((osis: string) => unselectVerse(osis), [unselectVerse]);
 
   const recountGeneration = useRef(0);
+  const recounting = useRef<Promise<void>>(Promise.resolve());
   const recount = useCallback(() => {
     const generation = ++recountGeneration.current;
-    allStarred(selectedVerses)
+    recounting.current = allStarred(selectedVerses)
       .then((value) => {
         if (generation === recountGeneration.current) setIsFavorited(value);
       })
       .catch((error) => captureError('Error reading verse favourites', error));
-  }, [selectedVerses]);
+  }, [selectedVerses, setIsFavorited]);
   useEffect(recount, [recount]);
 
-  const annotationContext = (): AnnotationContext => ({
-    verses: selectedVerses,
-    pane: pane.current,
-    isOnline,
-    userId,
-    translationShortName: translation.shortName,
-  });
+  // One annotation operation at a time: each starts from what the previous one left, the
+  // service's records and the star flag included.
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const enqueue = (operation: () => Promise<unknown>) => {
+    queue.current = queue.current.then(operation).catch((error) => {
+      captureError('Annotation operation error', error);
+    });
+  };
+  const verses = selectedVerses;
+  const shortName = translation.shortName;
+  const annotationContext = (): AnnotationContext => {
+    const state = store.getState();
+    return {
+      verses,
+      pane: pane.current,
+      isOnline: selectIsOnline(state),
+      userId: state.auth.user?.id ?? undefined,
+      translationShortName: shortName,
+      allNotes: notesApi.endpoints.getAllNotes.select(ALL_NOTES_ARGS)(state).data?.allNotes,
+      senders,
+    };
+  };
+  const onHighlight = (color: string | null) =>
+    enqueue(() => handleHighlight(annotationContext(), color));
+  const onReaction = (reactionId: number) =>
+    enqueue(() => handleReaction(annotationContext(), reactionId));
+  const onFavorite = () =>
+    enqueue(async () => {
+      await recounting.current;
+      await handleFavoriteToggle({
+        ...annotationContext(),
+        isFavorited: favorited.current,
+        setIsFavorited,
+        recount,
+      });
+    });
 
   const sheetContext = useMemo<BibleBottomSheetContextValue>(
     () => ({
@@ -151,6 +221,7 @@ export function BibleViewWrapper({
         onSelectVerse={onSelectVerse}
         onUnselectVerse={onUnselectVerse}
         handle={pane}
+        deleteNoteFromServer={senders.deleteNoteFromServer}
       />
       {passagePickerIsOpen ? (
         <PassagePickerBottomSheet
@@ -173,23 +244,18 @@ export function BibleViewWrapper({
         {bottomSheetOpen === 'Highlighter' && hasSelection ? (
           <Highlighter
             verses={selectedVerses}
+            translation={translation}
             setBottomSheetOpen={changeBottomSheet}
-            onHighlight={(color) => void handleHighlight(annotationContext(), color)}
-            onReaction={(reactionId) => void handleReaction(annotationContext(), reactionId)}
-            onFavorite={() =>
-              void handleFavoriteToggle({
-                ...annotationContext(),
-                isFavorited,
-                setIsFavorited,
-                recount,
-              })
-            }
+            onHighlight={onHighlight}
+            onReaction={onReaction}
+            onFavorite={onFavorite}
             isFavorited={isFavorited}
           />
         ) : null}
         {bottomSheetOpen === 'Notes' && hasSelection ? (
           <AddEditNote
             verses={selectedVerses}
+            translation={translation}
             changeBottomSheet={changeBottomSheet}
             onNoteAdded={() => pane.current?.displayNotes(selectedVerses)}
           />

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { accountSlice } from '@/account/accountSlice';
+import { notesSlice } from '@/annotations/notesSlice';
 import { initI18n } from '@/core/i18n';
 import type { User } from '@/data/auth/types';
 import { makeTestStore } from '@/data/testing/testStore';
@@ -47,6 +48,7 @@ export function makeReaderStore({
       audioPlayer: audioPlayerSlice.reducer,
       search: searchSlice.reducer,
       readingPlans: readingPlansSlice.reducer,
+      notes: notesSlice.reducer,
     },
     preloadedState: {
       bible: { ...initialBibleState, ...bible },

@@ -7,7 +7,8 @@ import { useAppTheme } from '@/ui/theme/themeRuntime';
 import { spacing } from '@/ui/theme/tokens';
 
 export interface AccTextInputProps extends TextInputProps {
-  label: string;
+  /** Shown above the field; a field whose surroundings name it may go without. */
+  label?: string;
   isPasswordInput?: boolean;
   errorMessage?: string;
 }
@@ -27,9 +28,11 @@ export function AccTextInput({
   const hasError = !!errorMessage;
   return (
     <View style={styles.column}>
-      <ThemedText type="heading" color="secondary">
-        {label}
-      </ThemedText>
+      {label ? (
+        <ThemedText type="heading" color="secondary">
+          {label}
+        </ThemedText>
+      ) : null}
       <View
         testID={testID ? `${testID}-box` : undefined}
         style={[

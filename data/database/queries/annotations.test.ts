@@ -17,12 +17,15 @@ import {
   fetchEmojiReactionByVerse,
   fetchFavoritesForPassage,
   fetchHighlightByVerse,
+  fetchHighlightsByVerses,
   fetchHighlightsForPassage,
   fetchNoteTagsFormattedOsis,
   fetchNotesForPassage,
   fetchReactionsForPassage,
   fetchStarFavoriteByVerse,
+  fetchStarFavoritesByVerses,
   IdTakenError,
+  replaceHighlight,
   saveHighlight,
   saveHighlightFromServerById,
   saveNote,
@@ -164,6 +167,49 @@ describe('ids', () => {
         [1, 'Gen-1-2', '#1C8DFF'],
       ].sort(),
     );
+  });
+
+  it.each([
+    { label: 'under the service id', serviceId: '900', expected: 900 },
+    { label: 'under a new local id', serviceId: null, expected: -2 },
+  ])('replaces a highlight row $label in one step', async ({ serviceId, expected }) => {
+    const old = await saveHighlight(null, v(1), '#F8CA40');
+    expect(await replaceHighlight(old, serviceId, v(1), '#81B65D')).toBe(expected);
+    const rows = await fetchAllHighlights();
+    expect(rows.map((r) => [r.id, r.classTag, r.color, r.status])).toEqual([
+      [expected, 'Gen-1-1', '#81B65D', 0],
+    ]);
+  });
+
+  it('reads many verses’ highlight rows as one verse at a time would', async () => {
+    await saveHighlight(10, v(1), '#F8CA40');
+    await saveHighlight(11, v(3), '#DF4976');
+    await softDeleteHighlightById(11);
+    await saveHighlight(12, v(1, 2), '#1C8DFF');
+    await saveHighlight(13, v(1, 1, KJV_GEN), '#81B65D');
+    const verses = [v(3), v(1, 2), v(2), v(1), v(1, 999), v(1), v(1, 1, KJV_GEN)];
+    const one = await Promise.all(verses.map((verse) => fetchHighlightByVerse(verse)));
+    expect(await fetchHighlightsByVerses(verses)).toEqual(one);
+    expect(one.map((row) => row?.id ?? null)).toEqual([11, 12, null, 10, null, 10, 13]);
+  });
+
+  it('reads many verses’ live stars as one verse at a time would', async () => {
+    await saveReaction(20, v(1), 6);
+    await saveReaction(21, v(2), 6);
+    await softDeleteFavoriteById(21);
+    await saveReaction(22, v(2), 3);
+    await saveReaction(23, v(1, 2), 6);
+    const verses = [v(2), v(1), v(1, 2), v(1, 999), v(1)];
+    const one = await Promise.all(verses.map((verse) => fetchStarFavoriteByVerse(verse)));
+    expect(await fetchStarFavoritesByVerses(verses)).toEqual(one);
+    expect(one.map((row) => row?.id ?? null)).toEqual([null, 20, 23, null, 20]);
+  });
+
+  it('keeps the old highlight row when its replacement cannot be written', async () => {
+    const old = await saveHighlight(900, v(1), '#F8CA40');
+    await saveHighlight(901, v(2), '#DF4976');
+    await expect(replaceHighlight(old, 901, v(1), '#81B65D')).rejects.toThrow();
+    expect(await fetchHighlightByVerse(v(1))).toMatchObject({ id: 900, color: '#F8CA40' });
   });
 
   it('moves a note to the service id with its tags', async () => {

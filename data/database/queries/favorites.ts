@@ -53,6 +53,20 @@ async function liveByVerse(
 export const fetchStarFavoriteByVerse = async (verse: SelectedVerse): Promise<Favorite | null> =>
   (await liveByVerse(verse, IS_STAR)) ?? null;
 
+/**
+ * The live star of each verse, as `fetchStarFavoriteByVerse` gives it, in the verses' order;
+ * one chapter lookup and one read per chapter rather than two reads per verse.
+ */
+export const fetchStarFavoritesByVerses = (verses: SelectedVerse[]) =>
+  marks.firstRowPerVerse(verses, (chapterId, tags) =>
+    connection().all<Favorite>(
+      `${FAVORITE} WHERE f.ChapterID = ? AND f.ClassTag IN (${marks.placeholders(tags)})
+         AND ${IS_STAR} AND ${LIVE}
+       ORDER BY ${byInstant('f.UpdatedDate')}, f.FavoriteID DESC`,
+      [chapterId, ...tags],
+    ),
+  );
+
 /** The verse's live emoji reaction, the most recently changed one when there are several. */
 export const fetchEmojiReactionByVerse = (verse: SelectedVerse) => liveByVerse(verse, IS_REACTION);
 

@@ -27,6 +27,19 @@ export function saveHighlight(
   return marks.save('highlight', serviceId, verse, () => color);
 }
 
+/**
+ * Replaces the verse's row (when given) by a new one, under the service's id or a new
+ * negative local id, all or nothing. Resolves to the new row's id.
+ */
+export function replaceHighlight(
+  oldId: Id | null | undefined,
+  serviceId: Id | null | undefined,
+  verse: SelectedVerse,
+  color: string,
+): Promise<number> {
+  return marks.replace('highlight', oldId, serviceId, verse, color);
+}
+
 /** A new colour; a row marked deleted comes back to life with it. */
 export function updateHighlight(id: Id, color: string): Promise<void> {
   return marks.updateValue('highlight', id, color);
@@ -47,6 +60,19 @@ async function highlightByVerse(
 /** The verse's highlight row, marked ones included, so that it can be revived; or null. */
 export const fetchHighlightByVerse = async (verse: SelectedVerse): Promise<Highlight | null> =>
   (await highlightByVerse(verse)) ?? null;
+
+/**
+ * The highlight row of each verse, as `fetchHighlightByVerse` gives it, in the verses' order;
+ * one chapter lookup and one read per chapter rather than two reads per verse.
+ */
+export const fetchHighlightsByVerses = (verses: SelectedVerse[]) =>
+  marks.firstRowPerVerse(verses, (chapterId, tags) =>
+    connection().all<Highlight>(
+      `${HIGHLIGHT} WHERE h.ChapterID = ? AND h.ClassTag IN (${marks.placeholders(tags)})
+       ORDER BY h.HighlightID ASC`,
+      [chapterId, ...tags],
+    ),
+  );
 
 export async function fetchHighlightsForPassage(chapterId: number): Promise<HighlightMarker[]> {
   const rows = await connection().all<{ color: string | null; osis: string }>(

@@ -11,7 +11,7 @@ import {
   verseKey,
   type SqlExecutor,
 } from './shared';
-import { chapterIdForWrite } from './verses';
+import { chapterIdForLookup, chapterIdForWrite } from './verses';
 
 type Id = number | string;
 
@@ -172,6 +172,64 @@ export async function save<N extends MarkTable>(
     updatedAt: now,
   });
 }
+
+/**
+ * Swaps a verse's row for a new live mark in one transaction, so the verse never holds two
+ * rows or none. Without a service id the new row gets the next negative local id.
+ */
+export async function replace<N extends MarkTable>(
+  name: N,
+  oldId: Id | null | undefined,
+  serviceId: Id | null | undefined,
+  verse: SelectedVerse,
+  value: MarkValue[N],
+): Promise<number> {
+  const id = serviceId == null ? null : toId(serviceId);
+  const chapterId = await chapterIdForWrite(verse);
+  const now = nowIso();
+  return connection().transaction(async (tx) => {
+    // Inserted before the old row goes, so a new local id never repeats the old one.
+    const newId = await insertMark(tx, name, id, {
+      chapterId,
+      classTag: verseKey(verse),
+      value,
+      date: now,
+      updatedAt: now,
+    });
+    if (oldId != null && toId(oldId) !== newId) await deleteById(tx, name, oldId);
+    return newId;
+  });
+}
+
+/**
+ * The first row that `read` gives for each verse, in the verses' order, or null: one chapter
+ * lookup and one read per chapter instead of reads per verse. `read` gets the chapter's id and
+ * the verse keys, and returns rows in the order that decides which one a verse takes.
+ */
+export async function firstRowPerVerse<T extends { classTag: string }>(
+  verses: SelectedVerse[],
+  read: (chapterId: number, classTags: string[]) => Promise<T[]>,
+): Promise<(T | null)[]> {
+  const chapters = new Map<string, SelectedVerse[]>();
+  for (const verse of verses) {
+    const key = `${verse.book.id}:${verse.chapterNumber}`;
+    chapters.set(key, [...(chapters.get(key) ?? []), verse]);
+  }
+  const found = new Map<string, T>();
+  for (const group of chapters.values()) {
+    const first = group[0]!;
+    const chapterId = await chapterIdForLookup(first);
+    if (chapterId === undefined) continue;
+    for (const row of await read(chapterId, [...new Set(group.map(verseKey))])) {
+      const key = `${first.book.id}:${row.classTag}`;
+      if (!found.has(key)) found.set(key, row);
+    }
+  }
+  return verses.map((verse) => found.get(`${verse.book.id}:${verseKey(verse)}`) ?? null);
+}
+
+/** `?, ?, ?` for a list of values bound in an IN clause. */
+export const placeholders = (values: unknown[]) => values.map(() => '?').join(', ');
 
 /** Every row of a mark table, or none (logged) when the read fails. */
 export async function fetchAll<T>(name: MarkTable, message: string): Promise<T[]> {

@@ -1,0 +1,56 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ThemedText } from '@/ui/text/ThemedText';
+import { useAppTheme } from '@/ui/theme';
+
+export interface HighlighterItemProps {
+  /** The action's label. */
+  item: string;
+  chosenItem: string;
+  onPress(item: string): void;
+  /** Overrides the chosen-item rule, as the star does. */
+  isActive?: boolean;
+  icon: ComponentType<{ color?: string; width?: number; height?: number }>;
+  testID?: string;
+}
+
+/** One action of the verse action sheet: its drawing above its label, bordered while active. */
+export function HighlighterItem({
+  item,
+  chosenItem,
+  onPress,
+  isActive,
+  icon: Icon,
+  testID,
+}: HighlighterItemProps) {
+  const { colors } = useAppTheme();
+  const active = isActive ?? item === chosenItem;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={() => onPress(item)}
+      style={[styles.item, { borderColor: active ? colors.borderSecondary : 'transparent' }]}
+    >
+      <Icon color={colors.iconFill} width={24} height={24} />
+      <ThemedText type="small" color="secondary">
+        {item}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minWidth: 64,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    borderWidth: 1.5,
+    borderRadius: 8,
+  },
+});

@@ -1,0 +1,206 @@
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, newAppPage, screenshot, tapInFrame } from './support/browser';
+import { createAccount, storedRecords } from './support/standIn';
+
+const FRAME = 'iframe[title="page"]';
+const KEYS = ['Gen-1-1', 'Gen-1-2', 'Gen-1-3'];
+const YELLOW = '#F8CA40';
+const GREEN = '#81B65D';
+const LINK = /\n\S+\/passage\/\?search=Genesis1%3A1-3&version=NIV$/;
+
+/** Taps a verse of Genesis 1 by its number (verse 1 carries the chapter number instead). */
+const tapVerse = (page: Page, key: string) =>
+  tapInFrame(
+    page,
+    FRAME,
+    `span.verse.${key} ${key.endsWith('-1') ? '.chapternum' : 'sup.versenum'}`,
+  );
+
+async function selectGenesis1To3(page: Page) {
+  for (const key of KEYS) await tapVerse(page, key);
+  await page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:1-3' }).waitFor();
+}
+
+/** What the page draws on each verse: colour and markers. */
+const marks = (reader: FrameLocator) =>
+  Promise.all(
+    KEYS.map((key) =>
+      reader
+        .locator(`span.verse.${key}`)
+        .first()
+        .evaluate((el) => ({
+          highlight: (el as HTMLElement).dataset.highlight ?? null,
+          reaction: el.classList.contains('has-reaction'),
+          favorite: el.classList.contains('has-favorite'),
+          note: el.classList.contains('has-note'),
+        })),
+    ),
+  );
+
+const everyVerse = (mark: Record<string, unknown>) => KEYS.map(() => mark);
+
+async function waitForMarks(reader: FrameLocator, mark: Record<string, unknown>) {
+  const wanted = JSON.stringify(everyVerse(mark));
+  for (let tries = 0; tries < 100; tries += 1) {
+    if (JSON.stringify(await marks(reader)) === wanted) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  expect(await marks(reader)).toEqual(everyVerse(mark));
+}
+
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+async function openBible(page: Page) {
+  await page.getByTestId('tab-bible').click();
+  const reader = page.frameLocator(FRAME);
+  await reader.locator('#text-content span.verse.Gen-1-3').waitFor({ timeout: 30000 });
+  return reader;
+}
+
+/** Signs a fresh account in through the Log in form, in one step or in two (e-mail first). */
+async function signIn(page: Page) {
+  const account = await createAccount('annotator');
+  await page.goto(appUrl('/account/login'));
+  await page.getByTestId('login-email-input').fill(account.email);
+  const password = page.getByTestId('login-password-input');
+  const submit = page.locator('[data-testid="login-button"], [data-testid="continue-button"]');
+  if (!(await password.isVisible())) await submit.first().click();
+  await password.fill(account.password);
+  await submit.first().click();
+  await password.waitFor({ state: 'detached' });
+  return account.id;
+}
+
+type Summary = [string, string | null, string, string];
+async function records(userId: number): Promise<Summary[]> {
+  const stored = await storedRecords(userId);
+  return stored
+    .map((note): Summary => [
+      note.type,
+      note.variant,
+      note.status,
+      note.refs?.[0]?.publication ?? '',
+    ])
+    .sort((a, b) => a.join().localeCompare(b.join()));
+}
+
+const times = (n: number, item: Summary) => Array.from({ length: n }, () => item);
+
+describe.each(['signed out', 'signed in'])('annotating Genesis 1:1-3 %s', (mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('highlights, reacts, stars, writes a note, copies, shares, and keeps it all', async () => {
+    const { context, page } = await newAppPage(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(appUrl('/')).origin,
+    });
+    await page.addInitScript(() => {
+      // Init scripts also run in the reader's sandboxed frame, which has no storage.
+      if (window.top !== window) return;
+      window.localStorage.setItem('kv:show_tour', 'b0');
+      // This browser has no share sheet, as most desktop browsers have none.
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    await page.goto(appUrl('/'));
+    const userId = mode === 'signed in' ? await signIn(page) : undefined;
+    const reader = await openBible(page);
+
+    await selectGenesis1To3(page);
+    await page.getByTestId('highlight-yellow').click();
+    await waitForMarks(reader, {
+      highlight: YELLOW,
+      reaction: false,
+      favorite: false,
+      note: false,
+    });
+    await page.getByTestId('highlight-green').click();
+    await waitForMarks(reader, { highlight: GREEN, reaction: false, favorite: false, note: false });
+
+    await page.getByTestId('highlighter-react').click();
+    await page.getByTestId('reaction-1').click();
+    await page.getByTestId('highlighter-favorite').click();
+    await waitForMarks(reader, { highlight: GREEN, reaction: true, favorite: true, note: false });
+
+    await page.getByTestId('highlighter-note').click();
+    await page.getByTestId('note-input').fill('Light, then order.');
+    await page.getByTestId('note-save-button').click();
+    await page.getByText('Note Saved').waitFor();
+    await waitForMarks(reader, { highlight: GREEN, reaction: true, favorite: true, note: true });
+    await screenshot(page, `annotations-${mode.replace(' ', '-')}`);
+
+    await selectGenesis1To3(page);
+    await page.getByTestId('highlighter-copy').click();
+    await page.getByText('Copied to Clipboard').waitFor();
+    const copied = await clipboardText(page);
+    expect(copied).toContain('In the beginning God created the heaven and the earth.');
+    expect(copied).toContain('Let there be light');
+    expect(copied).not.toContain('http');
+
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.getByTestId('highlighter-share').click();
+    for (let tries = 0; tries < 50 && !(await clipboardText(page)); tries += 1) {
+      await page.waitForTimeout(100);
+    }
+    const shared = await clipboardText(page);
+    expect(shared.startsWith(copied)).toBe(true);
+    expect(shared.slice(copied.length)).toMatch(LINK);
+
+    if (userId !== undefined) {
+      expect(await records(userId)).toEqual(
+        [
+          ...times(3, ['favorite', '1', 'active', 'NIV']),
+          ...times(3, ['favorite', '6', 'active', 'NIV']),
+          ...times(3, ['highlight', 'green', 'active', 'NIV']),
+          ...times(3, ['highlight', 'yellow', 'deleted', 'NIV']),
+          ['note', null, 'active', 'NIV'],
+        ].sort((a, b) => a.join().localeCompare(b.join())),
+      );
+    }
+
+    await page.getByTestId('chevron-icon').click();
+    await page.reload();
+    const reloaded = page.frameLocator(FRAME);
+    await reloaded.locator('#text-content span.verse.Gen-1-3').waitFor({ timeout: 30000 });
+    await waitForMarks(reloaded, { highlight: GREEN, reaction: true, favorite: true, note: true });
+
+    await selectGenesis1To3(page);
+    await page.getByTestId('highlight-clear').click();
+    await waitForMarks(reloaded, { highlight: null, reaction: true, favorite: true, note: true });
+    if (userId !== undefined) {
+      const highlights = (await records(userId)).filter(([type]) => type === 'highlight');
+      expect(highlights.map(([, variant, status]) => `${variant} ${status}`)).toEqual([
+        ...Array(3).fill('green deleted'),
+        ...Array(3).fill('yellow deleted'),
+      ]);
+    }
+    await context.close();
+  });
+});
+
+describe('highlighting a whole chapter', () => {
+  it('colours all 31 verses of Genesis 1', async () => {
+    const browser = await launchBrowser();
+    const { page } = await newAppPage(browser);
+    await page.addInitScript(() => {
+      if (window.top === window) window.localStorage.setItem('kv:show_tour', 'b0');
+    });
+    await page.goto(appUrl('/'));
+    const reader = await openBible(page);
+    for (let verse = 1; verse <= 31; verse += 1) await tapVerse(page, `Gen-1-${verse}`);
+    await page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:1-31' }).waitFor();
+    const started = Date.now();
+    await page.getByTestId('highlight-blue').click();
+    await reader.locator('span.verse.Gen-1-31[data-highlight="#1C8DFF"]').first().waitFor();
+    const drawn = Date.now() - started;
+    console.log(`Highlighting Genesis 1 (31 verses) drew every mark in ${drawn} ms`);
+    expect(
+      await reader.locator('span.verse[data-highlight="#1C8DFF"]').count(),
+    ).toBeGreaterThanOrEqual(31);
+    await browser.close();
+  });
+});

@@ -1,0 +1,4 @@
+export interface Clipboard {
+  /** Puts the text on the clipboard; resolves false when the platform refused. Never rejects. */
+  setStringAsync(text: string): Promise<boolean>;
+}
