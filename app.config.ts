@@ -47,6 +47,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
       'expo-tracking-transparency',
       'expo-notifications',
+      // Narration goes on in the background; the app never records. The plugin adds the
+      // foreground-service permissions that background playback needs.
+      [
+        'expo-audio',
+        {
+          enableBackgroundPlayback: true,
+          enableBackgroundRecording: false,
+          recordAudioAndroid: false,
+        },
+      ],
       [
         'expo-splash-screen',
         {

@@ -2,7 +2,7 @@ const resolver = '<rootDir>/tools/jest/platformResolver.js';
 const ignore = ['/node_modules/', '/e2e/', '/dist/', '/.expo/'];
 const moduleNameMapper = { '^@gorhom/bottom-sheet$': '<rootDir>/tools/jest/bottomSheetMock.js' };
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@reduxjs/toolkit|immer|redux|redux-persist|react-redux|react-i18next|i18next|standard-navigation))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@reduxjs/toolkit|immer|redux|redux-persist|react-redux|react-i18next|i18next|standard-navigation|stringify-entities|character-entities-html4|character-entities-legacy))',
 ];
 
 module.exports = {

@@ -117,7 +117,7 @@ describe('the Bible header and the passage picker in the web build', () => {
     await page.getByTestId('picker-translation-row').click();
     await page.getByText('Select Translation').waitFor();
     await screenshot(page, 'picker-translation-list');
-    await page.getByTestId('translation-row-KJV').click();
+    await page.getByTestId('KJV').click();
     await page.getByTestId('picker-translation-row').filter({ hasText: 'KJV' }).waitFor();
     await waitForGoTo(page, 'Go to John 3:1');
     await page.getByLabel('Genesis 1 NIV').waitFor();

@@ -2,9 +2,21 @@
 // E2E_SERVICE_PORT when that is set), builds the web export against its address, and runs
 // the suite with that address; arguments go to Jest.
 const { spawn } = require('child_process');
+const net = require('net');
 const path = require('path');
 
 const { startService } = require('./support/standInProcess');
+
+// The prebuilt database's narration addresses name the stand-in's default port, so a second
+// stand-in answers there too; one already on that port serves the same tones.
+const NARRATION_PORT = 8790;
+
+const portIsFree = (port) =>
+  new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
 
 const root = path.join(__dirname, '..');
 
@@ -29,7 +41,11 @@ function run(command, args, env, { quiet = false } = {}) {
 
 async function main() {
   const service = await startService(process.env.E2E_SERVICE_PORT || 0);
-  const stop = () => service.close().then(() => process.exit(130));
+  const narration = (await portIsFree(NARRATION_PORT))
+    ? await startService(NARRATION_PORT).catch(() => null)
+    : null;
+  const closeAll = () => Promise.all([service.close(), narration?.close()]);
+  const stop = () => closeAll().then(() => process.exit(130));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   const port = new URL(service.url).port;
@@ -48,9 +64,10 @@ async function main() {
     }
     return await run('npx', ['jest', '-c', 'e2e/jest.config.js', ...process.argv.slice(2)], {
       E2E_SERVICE_URL: service.url,
+      E2E_NARRATION_URL: `http://127.0.0.1:${NARRATION_PORT}`,
     });
   } finally {
-    await service.close();
+    await closeAll();
   }
 }
 

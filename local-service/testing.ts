@@ -6,11 +6,13 @@
 //   const { users } = await control.reset();
 import { createHmac } from 'node:crypto';
 
+import type { ArchiveVariant } from './bible/archiveVariants';
 import { readSettings } from './config';
 import type { Fixtures, SeededUser, SeedUserInput } from './fixtures/users';
 import type { CallRecord, Marker, NotesSyncMode, Override } from './http/controls';
 
 export { startLocalService, type LocalService, type LocalServiceOptions } from './server';
+export { ARCHIVE_VARIANTS, INFLATES_FAR_BYTES, type ArchiveVariant } from './bible/archiveVariants';
 export { MARKERS, type CallRecord, type Marker, type NotesSyncMode } from './http/controls';
 export {
   FIXTURE_PASSWORD,
@@ -158,6 +160,16 @@ export class LocalServiceControl {
 
   setNotesSyncMode(mode: NotesSyncMode): Promise<{ mode: NotesSyncMode }> {
     return this.call('POST', 'notes-sync-mode', { mode });
+  }
+
+  /** The next `times` archives (default 1) come as the variant instead of the real archive. */
+  archiveVariant(variant: ArchiveVariant, times = 1): Promise<{ pending: number }> {
+    return this.call('POST', 'archive-variant', { variant, times });
+  }
+
+  /** Every narration from now on lasts this many seconds (1 after a reset). */
+  narrationLength(seconds: number): Promise<{ seconds: number }> {
+    return this.call('POST', 'narration', { seconds });
   }
 
   setAttribution(

@@ -4,7 +4,7 @@ import { getCurrentLanguage, getReadingDirection, initI18n, t } from './index';
 beforeAll(() => initI18n({ debug: false, deviceLanguage: 'es-ES' }));
 
 describe('resource', () => {
-  it('holds the nine groups with their number of keys', () => {
+  it('holds the ten groups with their number of keys', () => {
     const keys = flattenKeys(buildEnglish());
     const count = (group: string) => keys.filter((k) => k.startsWith(`${group}.`)).length;
     expect(
@@ -17,6 +17,7 @@ describe('resource', () => {
           'explore',
           'sheets',
           'downloadTranslation',
+          'audio',
           'search',
           'crossReference',
         ].map((g) => [g, count(g)]),
@@ -28,11 +29,12 @@ describe('resource', () => {
       account: 83,
       explore: 14,
       sheets: 37,
-      downloadTranslation: 6,
+      downloadTranslation: 9,
+      audio: 23,
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(183);
+    expect(keys).toHaveLength(209);
   });
 });
 

@@ -47,13 +47,13 @@ export function resolveNarration(
 
 const cache = new Map<string, Buffer>();
 
-/** One second of a mono 8 kHz 16-bit tone whose pitch depends on the chapter. */
-export function narrationWav(osis: string, chapter: number): Buffer {
-  const key = `${osis}.${chapter}`;
+/** `seconds` of a mono 8 kHz 16-bit tone whose pitch depends on the chapter. */
+export function narrationWav(osis: string, chapter: number, seconds = 1): Buffer {
+  const key = `${osis}.${chapter}.${seconds}`;
   const hit = cache.get(key);
   if (hit) return hit;
   const rate = 8000;
-  const samples = rate;
+  const samples = rate * seconds;
   const data = Buffer.alloc(samples * 2);
   const freq = 220 + ((chapter * 37 + osis.length * 11) % 440);
   for (let i = 0; i < samples; i++) {
@@ -75,6 +75,7 @@ export function narrationWav(osis: string, chapter: number): Buffer {
   header.write('data', 36);
   header.writeUInt32LE(data.length, 40);
   const wav = Buffer.concat([header, data]);
+  if (cache.size > 64) cache.clear();
   cache.set(key, wav);
   return wav;
 }

@@ -42,6 +42,9 @@ export interface CallRecord {
 
 export type NotesSyncMode = 'full' | 'delta' | 'empty';
 
+/** Seconds of narration served per chapter unless a test asks for another length. */
+export const DEFAULT_NARRATION_SECONDS = 1;
+
 const MAX_CALLS = 1000;
 
 export class Controls {
@@ -50,8 +53,13 @@ export class Controls {
   calls: CallRecord[] = [];
   notesSyncMode: NotesSyncMode = 'full';
   attribution = new Map<string, { lastModified?: string; downloadableUntil?: string }>();
+  /** Archive variants served instead of the real archive, first one first. */
+  archiveVariants: string[] = [];
+  narrationSeconds = DEFAULT_NARRATION_SECONDS;
 
   reset(): void {
+    this.archiveVariants = [];
+    this.narrationSeconds = DEFAULT_NARRATION_SECONDS;
     this.overrides = [];
     this.counts.clear();
     this.calls = [];

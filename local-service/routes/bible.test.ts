@@ -199,6 +199,31 @@ describe('audio: /2/bible/<short> and the narration files', () => {
     expect(readers.map((r: any) => r.testaments)).toEqual(testaments);
   });
 
+  it('serves the asked narration length, and byte ranges of it', async () => {
+    const audio = (await json(await h.api('/2/bible/KJV'))).data[0].attribution.audio;
+    const url = address(audio.baseurl, 'kjv-ward', 'Gen.1');
+    await h.control.narrationLength(120);
+    const whole = await fetch(url);
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(size).toBe(44 + 120 * 8000 * 2);
+    const cases: [string, number, string | null, number][] = [
+      ['bytes=0-43', 206, `bytes 0-43/${size}`, 44],
+      ['bytes=1000-', 206, `bytes 1000-${size - 1}/${size}`, size - 1000],
+      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`, 10],
+      [`bytes=${size}-`, 416, `bytes */${size}`, 0],
+    ];
+    for (const [range, status, contentRange, length] of cases) {
+      const r = await fetch(url, { headers: { Range: range } });
+      expect([range, r.status, r.headers.get('content-range')]).toEqual([
+        range,
+        status,
+        contentRange,
+      ]);
+      expect((await r.arrayBuffer()).byteLength).toBe(length);
+    }
+  });
+
   it.each([
     ['a wrong digest', '/audio/niv-reed/Gen.1.00000000000000000000000000000000.mp3'],
     ['an unknown reader', `/audio/other/Gen.1.${md5('VL/other/Gen.1')}.mp3`],
@@ -253,6 +278,27 @@ describe('translation download', () => {
     } finally {
       db.close();
     }
+  });
+
+  it.each([
+    ['truncated', (names: string[] | null) => expect(names).toBeNull()],
+    ['parentEntry', (names: string[] | null) => expect(names).toContain('../x')],
+    ['wrongCaseFolder', (names: string[] | null) => expect(names).toEqual(['MINI/Gen.1'])],
+    ['empty', (names: string[] | null) => expect(names).toEqual([])],
+  ] as const)('serves the %s variant once, then the real archive', async (variant, check) => {
+    await h.control.archiveVariant(variant);
+    const read = async () => {
+      const bytes = new Uint8Array(
+        await (await fetch(`${h.url}/downloads/MINI.zip`)).arrayBuffer(),
+      );
+      try {
+        return Object.keys(unzipSync(bytes));
+      } catch {
+        return null;
+      }
+    };
+    check(await read());
+    expect(await read()).toContain('mini/Gen.1');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Test-mode control API under /__control/: never registered in default mode.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { ARCHIVE_VARIANTS, type ArchiveVariant } from '../bible/archiveVariants';
 import { findTranslation } from '../bible/translations';
 import {
   issue,
@@ -205,5 +206,22 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
       downloadableUntil: str(request.body?.downloadableUntil),
     });
     return { shortName: t.shortName };
+  });
+
+  app.post<{ Body: Json }>('/__control/archive-variant', async (request, reply) => {
+    const variant = str(request.body?.variant);
+    if (!ARCHIVE_VARIANTS.includes(variant as ArchiveVariant))
+      return bad(reply, `variant is one of ${ARCHIVE_VARIANTS.join(', ')}`);
+    const times = Math.min(Math.max(1, Math.floor(num(request.body?.times) ?? 1)), 100);
+    for (let i = 0; i < times; i++) ctx.controls.archiveVariants.push(variant!);
+    return { pending: ctx.controls.archiveVariants.length };
+  });
+
+  app.post<{ Body: Json }>('/__control/narration', async (request, reply) => {
+    const seconds = num(request.body?.seconds);
+    if (seconds === undefined || seconds < 1 || seconds > 600)
+      return bad(reply, 'seconds is a number from 1 to 600');
+    ctx.controls.narrationSeconds = Math.round(seconds);
+    return { seconds: ctx.controls.narrationSeconds };
   });
 }

@@ -1,2 +1,3 @@
 export { fileSystem } from './files';
-export type { FileSystem } from './types';
+export type { FileSystem, UnpackLimits, UnpackOptions, UnpackResult } from './types';
+export { ArchiveError, DEFAULT_UNPACK_LIMITS, checkEntryName } from './unpackArchive';

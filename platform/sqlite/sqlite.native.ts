@@ -25,4 +25,6 @@ export const sqliteDriver: SqliteDriver = {
   async remove(directory, name) {
     await FileSystem.deleteAsync(join(directory, name), { idempotent: true });
   },
+  // The files layer and the database share one disk here.
+  async adoptFile() {},
 };

@@ -56,4 +56,6 @@ export const sqliteDriver: SqliteDriver = {
   async remove(directory, name) {
     await fs.promises.rm(path.join(directory, name), { force: true });
   },
+  // The files layer and the database share one disk here.
+  async adoptFile() {},
 };

@@ -38,6 +38,15 @@ async function copyInto(source: SQLiteDatabase, destName: string) {
   );
 }
 
+async function importBytes(bytes: Uint8Array, destName: string) {
+  const memory = await deserializeDatabaseAsync(bytes);
+  try {
+    await copyInto(memory, destName);
+  } finally {
+    await memory.closeAsync();
+  }
+}
+
 export const sqliteDriver: SqliteDriver = {
   async open(directory, name) {
     return expoConnection(
@@ -48,13 +57,7 @@ export const sqliteDriver: SqliteDriver = {
   async importFile(source, directory, name) {
     const response = await fetch(source);
     if (!response.ok) throw new Error(`Could not read ${source}: HTTP ${response.status}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const memory = await deserializeDatabaseAsync(bytes);
-    try {
-      await copyInto(memory, key(directory, name));
-    } finally {
-      await memory.closeAsync();
-    }
+    await importBytes(new Uint8Array(await response.arrayBuffer()), key(directory, name));
   },
   async rename(directory, from, to) {
     await withDatabase(key(directory, from), (source) => copyInto(source, key(directory, to)));
@@ -62,5 +65,8 @@ export const sqliteDriver: SqliteDriver = {
   },
   async remove(directory, name) {
     await deleteDatabaseAsync(key(directory, name)).catch(() => undefined);
+  },
+  async adoptFile(directory, name, readBytes) {
+    await importBytes(await readBytes(), key(directory, name));
   },
 };

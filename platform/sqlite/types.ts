@@ -33,4 +33,10 @@ export interface SqliteDriver {
   /** Replaces `to` with `from` in one step, as far as the platform allows. */
   rename(directory: string, from: string, to: string): Promise<void>;
   remove(directory: string, name: string): Promise<void>;
+  /**
+   * Makes a database file that the files layer wrote at directory/name openable with
+   * `open(directory, name)`. Where databases are plain files it already is; the browser keeps
+   * them apart, so there its bytes are imported.
+   */
+  adoptFile(directory: string, name: string, readBytes: () => Promise<Uint8Array>): Promise<void>;
 }

@@ -1,4 +1,10 @@
-// The audio player mount; it draws the player only while it is visible.
+import { useAppSelector } from '@/state/hooks';
+
+import { AudioPlayer } from './AudioPlayer';
+import { selectAudioPlayerVisible } from './audioPlayerSlice';
+
+/** The audio player mount: the player, its audio object and timers exist only while shown. */
 export function LazyAudioPlayer() {
-  return null;
+  const visible = useAppSelector(selectAudioPlayerVisible);
+  return visible ? <AudioPlayer /> : null;
 }

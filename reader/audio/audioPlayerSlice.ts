@@ -1,33 +1,63 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { AudioTrack } from '@/data/bible/audioTracks';
+import { setTranslation } from '@/reader/state/bibleSlice';
 
 export interface AudioPlayerState {
-  /** The track the player is bound to. */
   audioTrack: AudioTrack | null;
-  /** The player is shown. */
   visible: boolean;
 }
 
 export const initialAudioPlayerState: AudioPlayerState = { audioTrack: null, visible: false };
 
-// The rest of the player's actions arrive with the player; the state has its full shape already.
+const isTrack = (value: unknown): value is AudioTrack => {
+  const track = value as Partial<AudioTrack> | null;
+  return (
+    track !== null &&
+    typeof track === 'object' &&
+    typeof track.id === 'number' &&
+    typeof track.url === 'string' &&
+    typeof track.title === 'string' &&
+    typeof track.reader === 'string'
+  );
+};
+
+/** The slice as stored: fields of another shape read as their initial values. */
+export function readAudioPlayerState(stored: unknown): AudioPlayerState {
+  const record = (stored ?? {}) as Partial<Record<keyof AudioPlayerState, unknown>>;
+  return {
+    audioTrack: isTrack(record.audioTrack) ? record.audioTrack : null,
+    visible: record.visible === true,
+  };
+}
+
 export const audioPlayerSlice = createSlice({
   name: 'audioPlayer',
   initialState: initialAudioPlayerState,
   reducers: {
-    toggleAudioPlayer(state) {
-      state.visible = !state.visible;
+    setAudioPlayerTrack(state, action: PayloadAction<AudioTrack>) {
+      state.audioTrack = action.payload;
     },
+    toggleAudioPlayer(state) {
+      state.visible = !readAudioPlayerState(state).visible;
+    },
+    clearAudioTrack(state) {
+      state.audioTrack = null;
+    },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(setTranslation.fulfilled, (state) => {
+      state.audioTrack = null;
+    });
   },
 });
 
-export const { toggleAudioPlayer } = audioPlayerSlice.actions;
+export const { setAudioPlayerTrack, toggleAudioPlayer, clearAudioTrack } = audioPlayerSlice.actions;
 
-type WithAudioPlayer = { audioPlayer?: Partial<AudioPlayerState> };
+type WithAudioPlayer = { audioPlayer?: unknown };
 
-export const selectAudioPlayerTrack = (state: WithAudioPlayer) =>
-  state.audioPlayer?.audioTrack ?? null;
 /** A stored record from before the flag existed reads as hidden. */
 export const selectAudioPlayerVisible = (state: WithAudioPlayer) =>
-  state.audioPlayer?.visible === true;
+  readAudioPlayerState(state.audioPlayer).visible;
+export const selectAudioPlayerTrack = (state: WithAudioPlayer) =>
+  readAudioPlayerState(state.audioPlayer).audioTrack;

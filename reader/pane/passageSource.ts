@@ -3,6 +3,8 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { apiSliceWithBible } from '@/data/bible/bibleApi';
 import { fileSystem } from '@/platform/files';
 
+import { isValidShortName, offlineChapterPath } from './offlineFiles';
+
 export type PassageDispatch = ThunkDispatch<any, unknown, UnknownAction>;
 
 export interface Passage {
@@ -10,21 +12,7 @@ export interface Passage {
   footnotes: string[];
 }
 
-// Short names and chapter codes become part of file paths and request addresses.
-const SHORT_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,31}$/;
-const CHAPTER_OSIS = /^\d?[A-Za-z]+ \d{1,3}$/;
-
-export const isValidShortName = (value: unknown): value is string =>
-  typeof value === 'string' && SHORT_NAME.test(value);
-export const isValidChapterOsis = (value: unknown): value is string =>
-  typeof value === 'string' && CHAPTER_OSIS.test(value);
-
-/** "<documents>/niv/Gen.1" for NIV, Gen 1. */
-export function offlineChapterPath(chapterOsis: string, shortName: string): string {
-  if (!isValidShortName(shortName)) throw new Error(`Invalid translation short name: ${shortName}`);
-  if (!isValidChapterOsis(chapterOsis)) throw new Error(`Invalid chapter: ${chapterOsis}`);
-  return `${fileSystem.documentDirectory}${shortName.toLowerCase()}/${chapterOsis.replace(' ', '.')}`;
-}
+export { isValidChapterOsis, isValidShortName, offlineChapterPath } from './offlineFiles';
 
 const passageOf = (content: unknown, footnotes: unknown): Passage | undefined =>
   typeof content === 'string' && content !== ''

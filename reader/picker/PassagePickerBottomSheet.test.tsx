@@ -110,7 +110,7 @@ const goToTitle = () => screen.getByTestId('picker-go-to');
 
 async function chooseInline(shortName: string) {
   fireEvent.press(screen.getByTestId('picker-translation-row'));
-  fireEvent.press(await screen.findByTestId(`translation-row-${shortName}`));
+  fireEvent.press(await screen.findByTestId(shortName));
 }
 
 describe('passage picker', () => {
@@ -170,7 +170,7 @@ describe('passage picker', () => {
     await wheels();
     await standIn.control.delay('getTranslation', 600);
     await chooseInline('KJV');
-    fireEvent.press(screen.getByTestId('translation-row-KJVA'));
+    fireEvent.press(screen.getByTestId('KJVA'));
     await waitFor(() =>
       expect(screen.getByTestId('picker-translation-row')).toHaveTextContent(/KJVA/),
     );

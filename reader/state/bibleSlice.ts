@@ -383,3 +383,7 @@ export const selectRedLetterOn = (state: WithBible) => bible(state).redLetterOn;
 export const selectVerseToScroll = (state: WithBible) => bible(state).verseToScroll;
 export const selectActiveTab = (state: WithBible) => bible(state).activeTab;
 export const selectBottomSheetOpen = (state: WithBible) => bible(state).bottomSheetOpen;
+/** The translation and book that `audioTracks` was built for. */
+export const selectAudioTracksTranslationId = (state: WithBible) =>
+  bible(state).lastFetchedTranslationId;
+export const selectAudioTracksBookId = (state: WithBible) => bible(state).lastFetchedBookId;

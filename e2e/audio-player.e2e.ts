@@ -1,0 +1,94 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { controlCall } from './support/standIn';
+
+const READER = 'iframe[title="page"]';
+
+/** The current-time label in seconds. */
+async function shownSeconds(page: Page): Promise<number> {
+  const [minutes, seconds] = (await page.getByTestId('audio-current-time').textContent())!
+    .trim()
+    .split(':')
+    .map(Number);
+  return minutes! * 60 + seconds!;
+}
+
+/** How far the time label moves during `ms` of real time. */
+async function labelAdvance(page: Page, ms: number): Promise<number> {
+  const before = await shownSeconds(page);
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return (await shownSeconds(page)) - before;
+}
+
+async function choose(page: Page, option: string, testId: string) {
+  await page.getByTestId(option).click();
+  await page.getByTestId(testId).click();
+  await page.getByTestId('picker-sheet-back-button').click();
+  await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
+}
+
+describe('the audio Bible player', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    // Long enough to measure the speed and to outlast a one-minute sleep timer.
+    await controlCall('narration', { seconds: 120 }, process.env.E2E_NARRATION_URL);
+  });
+  afterAll(async () => {
+    await controlCall('narration', { seconds: 1 }, process.env.E2E_NARRATION_URL);
+    await browser.close();
+  });
+
+  it('plays Genesis 1 at the chosen speed into Genesis 2, and its sleep timer pauses it', async () => {
+    const { context, page } = await newAppPage(browser);
+    await page.clock.install();
+    await page.addInitScript(() => window.localStorage.setItem('kv:show_tour', 'b0'));
+    await page.goto(appUrl('/'));
+    await page.getByTestId('tab-bible').click();
+    await page.frameLocator(READER).locator('#text-content span.verse.Gen-1-1').waitFor({
+      timeout: 30000,
+    });
+
+    await page.getByLabel('Listen to this chapter').click();
+    await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
+    await page.getByTestId('audio-duration').filter({ hasText: '2:00' }).waitFor();
+    await page.getByTestId('audio-play-pause').click();
+    await page.getByLabel('Pause').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="audio-current-time"]')?.textContent !== '0:00',
+    );
+    await screenshot(page, 'audio-playing');
+
+    await choose(page, 'audio-speed', 'audio-speed-option-2');
+    expect(await page.getByTestId('audio-speed').textContent()).toContain('2x');
+    const advance = await labelAdvance(page, 3000);
+    expect(advance).toBeGreaterThanOrEqual(5);
+    expect(advance).toBeLessThanOrEqual(7);
+
+    // Near the end, then on into the next chapter at the same speed.
+    for (let i = 0; i < 12; i++) await page.getByTestId('audio-seek-forward').click();
+    await page.getByTestId('audio-title').filter({ hasText: 'Genesis 2' }).waitFor({
+      timeout: 15000,
+    });
+    await page.getByLabel('Pause').waitFor({ timeout: 10000 });
+    const nextAdvance = await labelAdvance(page, 3000);
+    expect(nextAdvance).toBeGreaterThanOrEqual(5);
+    expect(nextAdvance).toBeLessThanOrEqual(7);
+    await screenshot(page, 'audio-genesis-2-at-2x');
+
+    await choose(page, 'audio-timer', 'audio-timer-option-1');
+    expect(await page.getByTestId('audio-timer-line').textContent()).toBe('Timer: 1:00');
+    await screenshot(page, 'audio-timer');
+
+    await page.clock.fastForward('01:02');
+    await page.getByTestId('audio-timer-line').waitFor({ state: 'detached' });
+    await page.getByLabel('Play').waitFor();
+    await page.getByTestId('audio-timer').click();
+    expect(await page.getByTestId('audio-timer-option-1').getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await screenshot(page, 'audio-timer-expired');
+    await context.close();
+  });
+});

@@ -1,0 +1,2 @@
+export { backgroundTimer } from './backgroundTimer';
+export type { BackgroundTimer } from './types';
