@@ -69,11 +69,11 @@ describe('CrossReferenceModalBase', () => {
   });
 
   it('stops a delayed chapter range when closed', async () => {
-    await service.control.delay('getPassage', 300, 5);
+    await service.control.delay('getPassage', 1000, 5);
     const { rerender } = renderModal('Gen.1.1-Gen.4.1');
     await waitFor(async () => expect(await requested()).toEqual(['Gen.1']));
     rerender('Gen.1.1-Gen.4.1', false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
     expect(await requested()).toEqual(['Gen.1']);
   });
 
