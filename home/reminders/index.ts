@@ -1,0 +1,2 @@
+export * from './reminders';
+export { useNotificationsRevokedCheck } from './useNotificationsRevokedCheck';
