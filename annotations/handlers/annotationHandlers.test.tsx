@@ -3,6 +3,7 @@ import { createRef } from 'react';
 
 import { localDatabase } from '@/data/database/localDatabase';
 import {
+  fetchAllHighlights,
   fetchStarFavoriteByVerse,
   saveReaction,
   type SelectedVerse,
@@ -18,6 +19,7 @@ import {
   renderWithStore,
   type ReaderStore,
 } from '@/reader/testing/paneHarness';
+import { setIsOnline } from '@/state/appSlice';
 import { getCurrentToast, hideToast } from '@/ui/toast';
 
 import { ALL_NOTES_ARGS, notesApi } from '../notesApi';
@@ -296,6 +298,43 @@ describe.each<Mode>(['signed out', 'offline with a user', 'online with a user'])
   });
 });
 
+describe('offline with a user: what waits for the sync', () => {
+  it.each<[string, Step[], Pick<Expected['offline with a user'], 'highlights' | 'favorites'>]>([
+    [
+      'a colour revives the verse’s cleared row',
+      [color(YELLOW), color(null), color(GREEN)],
+      { highlights: [['local', GREEN, 0]], favorites: [] },
+    ],
+    [
+      'a star after an unstar is a new row beside the marked one',
+      [star(false), star(true), star(false)],
+      {
+        highlights: [],
+        favorites: [
+          ['local', 6, 0],
+          ['local', 6, 1],
+        ],
+      },
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const pane = await openPane('offline with a user');
+    for (const step of steps) await step(pane, gen1(1));
+    const world = await annotationWorld(service, pane.userId);
+    expect({ highlights: world.highlights, favorites: world.favorites }).toEqual(expected);
+  });
+
+  it('keeps the revived highlight under its first id', async () => {
+    const pane = await openPane('offline with a user');
+    await color(YELLOW)(pane, gen1(1));
+    const [before] = await fetchAllHighlights();
+    await color(null)(pane, gen1(1));
+    await color(GREEN)(pane, gen1(1));
+    expect(await fetchAllHighlights()).toEqual([
+      expect.objectContaining({ id: before!.id, date: before!.date, color: GREEN, status: 0 }),
+    ]);
+  });
+});
+
 describe('online with a user: failures and edges', () => {
   it.each([
     ['refused', { json: { data: { notes: { create: { note_id: null, success: false } } } } }],
@@ -379,9 +418,13 @@ describe('online with a user: failures and edges', () => {
 
   it('a colour change of an offline-made row leaves one row under the server id', async () => {
     const pane = await openPane('online with a user');
-    pane.store.dispatch({ type: 'app/setIsOnline', payload: false });
+    act(() => {
+      pane.store.dispatch(setIsOnline(false));
+    });
     await color(YELLOW)(pane, gen1(1));
-    pane.store.dispatch({ type: 'app/setIsOnline', payload: true });
+    act(() => {
+      pane.store.dispatch(setIsOnline(true));
+    });
     await color(GREEN)(pane, gen1(1));
     const world = await annotationWorld(service, pane.userId);
     expect(world.highlights).toEqual([['server', GREEN, 0]]);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { settings } from '@/core/appConfig';
 import { localDatabase } from '@/data/database/localDatabase';
@@ -168,6 +169,34 @@ describe('verse action sheet', () => {
     });
     expect(screen.getByTestId('bottom-sheet-handle')).toHaveTextContent('Genesis 1:1');
   });
+
+  it.each([
+    ['portrait', 390, 844, { index: 0, snapPoints: [245] }],
+    ['landscape', 844, 390, { index: 1, snapPoints: ['50%', '100%'] }],
+  ])(
+    'in %s sits over the pane at its height and closes by a pull-down',
+    async (_name, width, height, frame) => {
+      const window = Dimensions.get('window');
+      act(() => Dimensions.set({ window: { ...window, width, height } }));
+      try {
+        const store = await readerStore();
+        const view = await openReader(store);
+        await tapVerses(view, 'Gen-1-1');
+        const sheet = screen.getByTestId('bottom-sheet');
+        expect(sheet.props).toMatchObject({
+          ...frame,
+          enablePanDownToClose: true,
+          enableOverDrag: false,
+          enableDynamicSizing: false,
+        });
+        await act(async () => fireEvent(sheet, 'close'));
+        expect(store.getState().bible.bottomSheetOpen).toBeNull();
+        expect(view.postedOfType('clearSelection')).toHaveLength(1);
+      } finally {
+        act(() => Dimensions.set({ window }));
+      }
+    },
+  );
 
   it('closes with the minimise chevron and clears the selection', async () => {
     const store = await readerStore();

@@ -1,20 +1,30 @@
-// The stand-in's control API, for the browser tests (they run without the app's module paths).
+// The stand-in's control API (test mode), for the browser tests, which run without the app's
+// module paths.
 const PASSWORD = 'Correct-Horse-9';
 
-async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${process.env.E2E_SERVICE_URL}/__control/${path}`, {
+async function request<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  body: unknown,
+  serviceUrl = process.env.E2E_SERVICE_URL!,
+): Promise<T> {
+  const response = await fetch(`${serviceUrl}/__control/${path}`, {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
+  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
 }
+
+/** One call of the stand-in's control API, on the browser tests' stand-in by default. */
+export const controlCall = (path: string, body: unknown, serviceUrl?: string): Promise<unknown> =>
+  request('POST', path, body, serviceUrl);
 
 /** A fresh account with a password, so that parallel tests never share one. */
 export async function createAccount(prefix: string) {
   const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
-  const { id } = await call<{ id: number }>('POST', 'users', { email, password: PASSWORD });
+  const { id } = await request<{ id: number }>('POST', 'users', { email, password: PASSWORD });
   return { id, email, password: PASSWORD };
 }
 
@@ -27,19 +37,4 @@ export interface StoredRecord {
 
 /** Every record of the user on the service, tombstones included. */
 export const storedRecords = (userId: number) =>
-  call<StoredRecord[]>('GET', `users/${userId}/notes`);
-
-/** One call of the stand-in's control API (test mode), on the browser tests' stand-in by default. */
-export async function controlCall(
-  path: string,
-  body: unknown,
-  serviceUrl = process.env.E2E_SERVICE_URL!,
-): Promise<unknown> {
-  const response = await fetch(`${serviceUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
+  request<StoredRecord[]>('GET', `users/${userId}/notes`, undefined);
