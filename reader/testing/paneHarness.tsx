@@ -29,6 +29,8 @@ export interface ReaderStoreOptions {
   online?: boolean;
   landscape?: boolean;
   user?: User | null;
+  /** Off for tests whose fake clock would hold the request cache's notices (see makeTestStore). */
+  autoBatch?: boolean;
 }
 
 /** A store with the slices the reader's pane, header, sheets and picker read. */
@@ -37,6 +39,7 @@ export function makeReaderStore({
   online = true,
   landscape = false,
   user = null,
+  autoBatch,
 }: ReaderStoreOptions = {}) {
   return makeTestStore(user, {
     reducers: {
@@ -54,6 +57,7 @@ export function makeReaderStore({
       bible: { ...initialBibleState, ...bible },
       app: { firstAppLaunchTimestamp: null, isOnline: online, isLandscape: landscape },
     },
+    autoBatch,
   });
 }
 
