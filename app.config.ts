@@ -43,6 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-sqlite',
       'expo-secure-store',
       'expo-font',
+      'expo-image',
       // Rotation is decided at run time: phones are held in portrait, tablets rotate.
       ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
       'expo-tracking-transparency',

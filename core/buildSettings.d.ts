@@ -3,6 +3,7 @@ export interface BuildSettings {
   restV2Url: string;
   graphqlUrl: string;
   webPagesUrl: string;
+  buyInPrintUrl: string;
   defaultAccessToken: string;
   sentryDsn: string;
   adNetworkKey: string;

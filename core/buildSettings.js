@@ -14,6 +14,8 @@ function readBuildSettings(env) {
     restV2Url: env.SERVICE_REST_V2_URL || `${origin}/2`,
     graphqlUrl: env.SERVICE_GRAPHQL_URL || `${origin}/graphql/`,
     webPagesUrl: env.SERVICE_WEB_URL || origin,
+    // The sibling site where publications are sold in print.
+    buyInPrintUrl: env.BUY_IN_PRINT_URL || `${origin}/buy-in-print/`,
     defaultAccessToken: env.DEFAULT_ACCESS_TOKEN || 'local-default',
     sentryDsn: env.SENTRY_DSN || `http://public@127.0.0.1:${port}/sentry/1`,
     adNetworkKey: env.AD_NETWORK_KEY || 'test-ad-key',

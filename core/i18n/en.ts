@@ -205,6 +205,12 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
       },
     },
     sheets: {
+      searchResources: 'Search study resources',
+      clearSearch: 'Clear search',
+      filters: 'Filters',
+      aboutResourcesHeading: 'Go deeper in print',
+      aboutResourcesText:
+        'Every study resource here is also published as a book. Keep the notes, maps and articles you read in the app on your shelf, and read them anywhere.',
       selectTranslation: 'Select Translation',
       download: 'Download',
       highlight: 'Highlight',

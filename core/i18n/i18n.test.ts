@@ -28,13 +28,13 @@ describe('resource', () => {
       bible: 11,
       account: 84,
       explore: 14,
-      sheets: 37,
+      sheets: 42,
       downloadTranslation: 9,
       audio: 23,
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(213);
+    expect(keys).toHaveLength(218);
   });
 });
 

@@ -275,7 +275,7 @@ describe('publications', () => {
       '<abbr title=',
       '<blockquote>',
       '<pre><code>',
-      '<img ',
+      `<img src="${h.url}/images/`,
     ]) {
       expect(text).toContain(form);
     }

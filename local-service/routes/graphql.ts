@@ -229,7 +229,8 @@ function publicationOut(ctx: ServiceContext, p: PublicationFixture) {
     title: e.title,
     permalink: e.permalink,
     previewText: e.previewText,
-    text: e.text,
+    // An article is drawn in a page of its own, where a relative address resolves to nothing.
+    text: e.text.replaceAll('src="/', `src="${ctx.origin}/`),
   });
   return {
     title: p.title,

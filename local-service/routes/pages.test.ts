@@ -17,6 +17,7 @@ describe('static pages', () => {
     '/legal/terms/',
     '/login/forgot/',
     '/apple_signin/',
+    '/buy-in-print/?utm_source=vl&utm_medium=referral&utm_campaign=nav_more',
     '/passage/?search=Genesis1:1-3,1:5;Exodus3:4&version=NIV',
   ])('serves %s as HTML', async (p) => {
     const r = await fetch(`${h.url}${p}`);

@@ -52,6 +52,10 @@ const STATIC_PAGES: Record<string, [string, string]> = {
     'Forgotten Password',
     '<p>Password reset is not available on the local stand-in.</p>',
   ],
+  '/buy-in-print/': [
+    'Study Resources in Print',
+    '<p>The print shop of the local stand-in sells nothing.</p>',
+  ],
   '/apple_signin/': ['Sign in with Apple', '<p>The stand-in does not run the Apple web flow.</p>'],
 };
 

@@ -1,9 +1,10 @@
 import { createContext, useContext } from 'react';
 
 import type { SelectedVerse } from '@/data/database/types';
+import type { Publication } from '@/resources/apiSliceGraphQLPublications';
 
 /** A study resource opened in the Resources tab; its shape belongs to the resources feature. */
-export type ResourceItem = Record<string, unknown>;
+export type ResourceItem = Publication;
 
 export interface BibleBottomSheetContextValue {
   TABS: readonly [string, string];

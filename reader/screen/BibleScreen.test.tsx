@@ -118,6 +118,25 @@ describe('reader sheet host', () => {
     expect(view.postedOfType('clearSelection')).toHaveLength(1);
   });
 
+  it('keeps the opened publication across a tab switch and drops it when the sheet closes', async () => {
+    act(() => {
+      store.dispatch(setBottomSheetOpen('Tabs'));
+    });
+    await openScreen();
+    fireEvent.press(await screen.findByTestId('resource-tile-velloran-study-bible'));
+    await screen.findByTestId('pin-resource');
+    fireEvent.press(screen.getByText('Reflect'));
+    fireEvent.press(screen.getByText('Resources'));
+    expect(await screen.findByTestId('pin-resource')).toBeOnTheScreen();
+    act(() => fireEvent(screen.getByTestId('bottom-sheet'), 'close'));
+    await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
+    act(() => {
+      store.dispatch(setBottomSheetOpen('Tabs'));
+    });
+    expect(await screen.findByTestId('resources-search-input')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pin-resource')).toBeNull();
+  });
+
   it('hides the action sheet while nothing is selected and shows it again with the next verse', async () => {
     const view = await openScreen();
     act(() => view.send('tapVerse', { osis: 'Gen-1-1', selected: true }));

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import {
   BibleBottomSheetContext,
   type BibleBottomSheetContextValue,
+  ResourceItem,
 } from '@/reader/screen/BibleBottomSheetContext';
 import { makeReaderStore, renderWithStore } from '@/reader/testing/paneHarness';
 import { lightColors } from '@/ui/theme/tokens';
@@ -11,7 +12,15 @@ import { lightColors } from '@/ui/theme/tokens';
 import { BottomSheet, type BottomSheetProps } from './BottomSheet';
 import { useHorizontal } from './useHorizontal';
 
-function hostContext(resource: Record<string, unknown> | null) {
+const PUBLICATION: ResourceItem = {
+  title: 'Word Dictionary',
+  permalink: 'word-dictionary',
+  type: 'dictionary',
+  image: '',
+  passageConnection: { total: 1 },
+};
+
+function hostContext(resource: ResourceItem | null) {
   return {
     TABS: ['Resources', 'Reflect'],
     selectedResourceItem: resource,
@@ -85,7 +94,7 @@ describe('BottomSheet', () => {
     ['on the Reflect tab', false, true, 'Reflect', true],
     ['without an open resource', false, true, 'Resources', false],
   ])('back chevron %s: shown %s', (_, shown, inHost, activeTab, resourceOpen) => {
-    const context = inHost ? hostContext(resourceOpen ? { id: 7 } : null) : null;
+    const context = inHost ? hostContext(resourceOpen ? PUBLICATION : null) : null;
     renderSheet({}, { context, activeTab: activeTab as string });
     const back = screen.queryByTestId('bottom-sheet-back');
     expect(back !== null).toBe(shown);

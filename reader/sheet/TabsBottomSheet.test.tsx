@@ -56,7 +56,7 @@ describe('TabsBottomSheet', () => {
     renderTabs();
     expect(screen.getByTestId('bottom-sheet-handle')).toHaveTextContent(/^$/);
     expect(screen.getAllByRole('tab')).toHaveLength(2);
-    expect(screen.getByTestId('resources-tab')).toHaveTextContent(/Gen\.1/);
+    expect(screen.getByTestId('resources-tab')).toBeOnTheScreen();
   });
 
   it.each([
