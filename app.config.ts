@@ -47,6 +47,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
       'expo-tracking-transparency',
       'expo-notifications',
+      '@react-native-community/datetimepicker',
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: settings.facebookAppId,
+          clientToken: settings.facebookClientToken,
+          displayName: 'Velloran',
+          scheme: `fb${settings.facebookAppId}`,
+          advertiserIDCollectionEnabled: false,
+          autoLogAppEventsEnabled: false,
+          isAutoInitEnabled: true,
+        },
+      ],
       // Narration goes on in the background; the app never records. The plugin adds the
       // foreground-service permissions that background playback needs.
       [

@@ -26,6 +26,23 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Only the Android variant of the ad layer loads the ad SDK, so the web build never needs it.
+    ignores: ['platform/ads/ads.native.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-applovin-max',
+              message: 'Use the ad layer (@/platform/ads); only its .native variant loads the SDK.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       'no-console': 'off',
       // One import order everywhere (autofixed): packages, then the app's own '@/' paths, then relative.

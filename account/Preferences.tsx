@@ -1,6 +1,209 @@
-import { PlaceholderScreen } from '@/ui/feedback/PlaceholderScreen';
+import dayjs from 'dayjs';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-// Stands in for this Account page until it is built.
-export function Preferences() {
-  return <PlaceholderScreen title="Preferences" testID="account-preferences-screen" />;
+import { captureError } from '@/core/telemetry';
+import { getDailyVerseReminder, saveDailyVerseReminderAndNotify } from '@/home/reminders';
+import { toggleTranslationSheet } from '@/plans/readingPlansSlice';
+import { appState } from '@/platform/appState';
+import { notificationPermissions } from '@/platform/notificationPermissions';
+import {
+  selectFootnotesOn,
+  selectRedLetterOn,
+  selectTranslation,
+  setFootnotesOn,
+  toggleRedLetter,
+} from '@/reader/state/bibleSlice';
+import { SelectTranslationSheet } from '@/reader/translations/SelectTranslationSheet';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { Toggle } from '@/ui/controls/Toggle';
+import { BellIcon, BibleIcon, ChevronIcon, GlobeIcon } from '@/ui/icons/iconSet';
+import { ThemedText } from '@/ui/text/ThemedText';
+import { useAppTheme } from '@/ui/theme/themeRuntime';
+import { spacing } from '@/ui/theme/tokens';
+import { useTheme } from '@/ui/theme/useTheme';
+
+import { FontSizeSlider } from './FontSizeSlider';
+import { ManageSettingWrapper } from './ManageSettingWrapper';
+import {
+  selectDailyVerse,
+  selectSpecialOffers,
+  setDailyVerse,
+  toggleSpecialOffers,
+} from './preferencesSlice';
+import { ReminderTimePicker } from './ReminderTimePicker';
+import { ScreenWrapper } from './ScreenWrapper';
+
+const KEY = 'account.preferences';
+
+function Line({
+  label,
+  children,
+  onPress,
+  testID,
+}: {
+  label: string;
+  children: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const content = (
+    <>
+      <ThemedText type="caption">{label}</ThemedText>
+      {children}
+    </>
+  );
+  return onPress ? (
+    <Pressable style={styles.line} onPress={onPress} testID={testID} accessibilityRole="button">
+      {content}
+    </Pressable>
+  ) : (
+    <View style={styles.line}>{content}</View>
+  );
 }
+
+function Card({ title, Icon, children }: { title: string; Icon: ReactNode; children: ReactNode }) {
+  return (
+    <ManageSettingWrapper title={title} Icon={Icon} defaultChevron={false} disableTouchable>
+      {children}
+    </ManageSettingWrapper>
+  );
+}
+
+export function Preferences() {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const dispatch = useAppDispatch();
+  const { isDark, toggleTheme } = useTheme();
+  const translation = useAppSelector(selectTranslation);
+  const footnotesOn = useAppSelector(selectFootnotesOn);
+  const redLetterOn = useAppSelector(selectRedLetterOn);
+  const dailyVerse = useAppSelector(selectDailyVerse);
+  const specialOffers = useAppSelector(selectSpecialOffers);
+  const [reminderTime, setReminderTime] = useState(() => getDailyVerseReminder().reminderTime);
+  const [timeDialogOpen, setTimeDialogOpen] = useState(false);
+
+  // The foreground check always sees the latest setting and time.
+  const latest = useRef({ dailyVerse, reminderTime });
+  useLayoutEffect(() => {
+    latest.current = { dailyVerse, reminderTime };
+  });
+
+  useEffect(() => {
+    const subscription = appState.addChangeListener((next) => {
+      if (next !== 'active') return;
+      // Only read the permission here: asking on every return would nag, and the system
+      // stops showing the prompt after two refusals.
+      notificationPermissions
+        .checkNotificationsPermissions()
+        .then((granted) => {
+          if (granted || !latest.current.dailyVerse) return;
+          latest.current.dailyVerse = false;
+          dispatch(setDailyVerse(false));
+          void saveDailyVerseReminderAndNotify(false, latest.current.reminderTime);
+        })
+        .catch((error: unknown) => captureError('Notification permission check failed', error));
+    });
+    return () => subscription.remove();
+  }, [dispatch]);
+
+  const onDailyVerse = () => {
+    const next = !dailyVerse;
+    dispatch(setDailyVerse(next));
+    void saveDailyVerseReminderAndNotify(next, reminderTime);
+  };
+
+  const onTimeChosen = (time: Date) => {
+    setReminderTime(time);
+    void saveDailyVerseReminderAndNotify(dailyVerse, time);
+  };
+
+  const icon = (Icon: typeof BellIcon) => <Icon color={colors.iconFill} />;
+  return (
+    <>
+      <ScreenWrapper title={t(`${KEY}.title`)} testID="preferences-screen">
+        <Card title={t(`${KEY}.display.title`)} Icon={icon(GlobeIcon)}>
+          <Line label={t(`${KEY}.display.darkMode`)}>
+            <Toggle isOn={isDark} onPress={toggleTheme} testID="toggle-theme" />
+          </Line>
+        </Card>
+        <Card title={t(`${KEY}.bible.title`)} Icon={icon(BibleIcon)}>
+          <Line
+            label={t(`${KEY}.bible.defaultTranslation`)}
+            onPress={() => dispatch(toggleTranslationSheet())}
+            testID="preferences-translation"
+          >
+            <View style={styles.value}>
+              <ThemedText type="caption">{translation.shortName}</ThemedText>
+              <ChevronIcon color={colors.iconFill} />
+            </View>
+          </Line>
+          <Line label={t(`${KEY}.bible.footnotes`)}>
+            <Toggle
+              isOn={footnotesOn}
+              onPress={() => dispatch(setFootnotesOn(!footnotesOn))}
+              testID="toggle-footnotes"
+            />
+          </Line>
+          <Line label={t(`${KEY}.bible.redLetterMode`)}>
+            <Toggle
+              isOn={redLetterOn}
+              onPress={() => dispatch(toggleRedLetter())}
+              testID="red-letter-mode"
+            />
+          </Line>
+          <FontSizeSlider />
+        </Card>
+        <Card title={t(`${KEY}.notifications.title`)} Icon={icon(BellIcon)}>
+          <Line label={t(`${KEY}.notifications.dailyVerse`)}>
+            <Toggle
+              isOn={dailyVerse}
+              onPress={onDailyVerse}
+              askForNotifPermissions
+              testID="toggle-daily-verse"
+            />
+          </Line>
+          <Line
+            label={t(`${KEY}.notifications.time`)}
+            onPress={() => setTimeDialogOpen(true)}
+            testID="daily-verse-time"
+          >
+            <View style={styles.value}>
+              <ThemedText type="caption" testID="daily-verse-time-value">
+                {dayjs(reminderTime).format('hh:mm A')}
+              </ThemedText>
+              <ChevronIcon color={colors.iconFill} />
+            </View>
+          </Line>
+          <Line label={t(`${KEY}.notifications.specialOffers`)}>
+            <Toggle
+              isOn={specialOffers}
+              onPress={() => dispatch(toggleSpecialOffers())}
+              askForNotifPermissions
+              testID="toggle-special-offers"
+            />
+          </Line>
+        </Card>
+      </ScreenWrapper>
+      {/* The sheet shows itself while the shared translation-sheet flag is set. */}
+      <SelectTranslationSheet translation={translation} />
+      <ReminderTimePicker
+        isVisible={timeDialogOpen}
+        value={reminderTime}
+        onClose={() => setTimeDialogOpen(false)}
+        onChange={onTimeChosen}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.s,
+  },
+  value: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+});

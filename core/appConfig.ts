@@ -8,3 +8,10 @@ const extra = Constants.expoConfig?.extra as { settings?: BuildSettings } | unde
 export const settings: BuildSettings = extra?.settings ?? readBuildSettings(process.env);
 
 export const APP_VERSION: string = Constants.expoConfig?.version ?? '200.0.71';
+
+/** The version the build configuration names, if any. */
+export const CONFIGURED_VERSION: string | undefined = Constants.expoConfig?.version || undefined;
+
+/** An address on the service's web host; the path is fixed by the caller. */
+export const webPageUrl = (path: string): string =>
+  `${settings.webPagesUrl.replace(/\/+$/, '')}${path}`;

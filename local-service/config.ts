@@ -2,6 +2,8 @@
 // loopback / test default so `npm run service` works on a fresh clone.
 import path from 'node:path';
 
+import { TEST_FACEBOOK_SIGNING_KEY } from '@/tools/testKeys';
+
 export type ServiceMode = 'default' | 'test';
 
 export interface ServiceSettings {
@@ -23,7 +25,6 @@ export interface ServiceSettings {
 type Env = Record<string, string | undefined>;
 
 // Test-only values: they sign nothing outside this machine.
-const TEST_FACEBOOK_KEY = 'dGVzdC1vbmx5LWZhY2Vib29rLWtleS0zMi1ieXRlcyE=';
 const TEST_APPLE_KEY = 'test-only-apple-identity-token-key';
 
 export function readSettings(env: Env = process.env): ServiceSettings {
@@ -33,7 +34,7 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8790,
     mode: env.LOCAL_SERVICE_MODE === 'test' ? 'test' : 'default',
     defaultAccessToken: env.DEFAULT_ACCESS_TOKEN || 'local-default',
-    facebookSigningKey: env.FACEBOOK_SIGNING_KEY || TEST_FACEBOOK_KEY,
+    facebookSigningKey: env.FACEBOOK_SIGNING_KEY || TEST_FACEBOOK_SIGNING_KEY,
     appleTestSigningKey: env.APPLE_TEST_SIGNING_KEY || TEST_APPLE_KEY,
     dataDir: env.LOCAL_SERVICE_DATA_DIR || path.join(__dirname, 'data'),
     accessTokenLifetime: 30 * 24 * 3600,

@@ -9,6 +9,7 @@ import { createHmac } from 'node:crypto';
 import type { ArchiveVariant } from './bible/archiveVariants';
 import { readSettings } from './config';
 import type { Fixtures, SeededUser, SeedUserInput } from './fixtures/users';
+import { signAppleTestToken, type AppleTestClaims } from './http/appleToken';
 import type { CallRecord, Marker, NotesSyncMode, Override } from './http/controls';
 
 export { startLocalService, type LocalService, type LocalServiceOptions } from './server';
@@ -193,13 +194,8 @@ export function facebookSignature(
 
 /** A fake Apple identity token the stand-in accepts (HS256 with its test key). */
 export function appleIdentityToken(
-  claims: { sub: string; email?: string; exp?: number },
+  claims: AppleTestClaims,
   key = readSettings().appleTestSigningKey,
 ): string {
-  const head = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
-  const body = Buffer.from(JSON.stringify({ iss: 'local-stand-in', ...claims })).toString(
-    'base64url',
-  );
-  const sig = createHmac('sha256', key).update(`${head}.${body}`).digest('base64url');
-  return `${head}.${body}.${sig}`;
+  return signAppleTestToken(key, claims);
 }

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export interface ReadingPlansState {
   /** The app's one translation-sheet flag: every modal translation sheet shows while set. */
@@ -14,6 +14,7 @@ const initialState: ReadingPlansState = {
   showConfetti: false,
 };
 
+// Not persisted: every launch starts with the sheet closed and no confetti.
 export const readingPlansSlice = createSlice({
   name: 'reading-plans',
   initialState,
@@ -21,13 +22,21 @@ export const readingPlansSlice = createSlice({
     toggleTranslationSheet(state) {
       state.isVisible = !state.isVisible;
     },
+    setChosenReadingDate(state, action: PayloadAction<string>) {
+      state.chosenReadingDate = action.payload;
+    },
+    setShowConfetti(state, action: PayloadAction<boolean>) {
+      state.showConfetti = action.payload;
+    },
   },
 });
 
-export const { toggleTranslationSheet } = readingPlansSlice.actions;
+export const { toggleTranslationSheet, setChosenReadingDate, setShowConfetti } =
+  readingPlansSlice.actions;
 
 type WithReadingPlans = { readingPlans: ReadingPlansState };
 
 export const selectIsVisible = (state: WithReadingPlans) => state.readingPlans.isVisible;
 export const selectChosenReadingDate = (state: WithReadingPlans) =>
   state.readingPlans.chosenReadingDate;
+export const selectShowConfetti = (state: WithReadingPlans) => state.readingPlans.showConfetti;

@@ -1,3 +1,5 @@
+import { setFontSize } from '@/account/accountSlice';
+import { setDailyVerse, toggleSpecialOffers } from '@/account/preferencesSlice';
 import type { KeyValueStore } from '@/platform/kv';
 import type { SecureStorage } from '@/platform/secureStorage';
 
@@ -96,6 +98,20 @@ describe('persisted store', () => {
 
     const second = await boot(device);
     expect(second.store.getState().app.isOnline).toBe(false);
+  });
+
+  it('brings the font size and the daily-verse and special-offers choices back', async () => {
+    const first = await boot({ secrets: {} });
+    first.store.dispatch(setFontSize('bibleBoldXXL'));
+    first.store.dispatch(setDailyVerse(true));
+    first.store.dispatch(toggleSpecialOffers());
+    const second = await boot(await first.save());
+    expect(second.store.getState().account).toEqual({ fontSize: 'bibleBoldXXL' });
+    expect(second.store.getState().preferences).toEqual({
+      dailyVerse: true,
+      readingPlanReminders: false,
+      specialOffers: true,
+    });
   });
 
   it.each([

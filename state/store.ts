@@ -92,13 +92,20 @@ export function createAppStore() {
         immutableCheck: false,
       }).concat(...dataMiddleware),
   });
+  let secrets: ReturnType<typeof watchSecrets> | undefined;
   const persistor = persistStore(store, null, () => {
-    watchSecrets(SECRET_FIELDS, secureStorage, store.getState, store.subscribe).sync();
+    secrets = watchSecrets(SECRET_FIELDS, secureStorage, store.getState, store.subscribe);
+    secrets.sync();
   });
-  return { store, persistor };
+  /** Resolves once the record and the secure storage hold what the store holds now. */
+  const flushStorage = async () => {
+    secrets?.sync();
+    await Promise.all([secrets?.flush(), persistor.flush()]);
+  };
+  return { store, persistor, flushStorage };
 }
 
-export const { store, persistor } = createAppStore();
+export const { store, persistor, flushStorage } = createAppStore();
 
 export type AppStore = typeof store;
 export type AppDispatch = AppStore['dispatch'];

@@ -1,4 +1,5 @@
 // The English text resource: the only one; every lookup is answered from it.
+import { readBuildSettings } from '@/core/buildSettings';
 
 export interface ResourceSettings {
   /** Operator's name and postal address, shown in the e-mail consent. */
@@ -8,9 +9,11 @@ export interface ResourceSettings {
   webAddress: string;
 }
 
+const defaults = readBuildSettings({});
+
 export const DEFAULT_RESOURCE_SETTINGS: ResourceSettings = {
-  operator: 'Velloran Media, 100 Example Street, Springfield',
-  privacyEmail: 'privacy@velloran.example',
+  operator: defaults.publisher,
+  privacyEmail: defaults.privacyEmail,
   webAddress: 'velloran.example',
 };
 

@@ -44,7 +44,13 @@ export function initI18n(options: InitI18nOptions = {}): void {
     supportedLngs: false,
     defaultNS: 'translation',
     resources: {
-      en: { translation: buildEnglish({ ...DEFAULT_RESOURCE_SETTINGS, webAddress: webAddress() }) },
+      en: {
+        translation: buildEnglish({
+          operator: settings.publisher,
+          privacyEmail: settings.privacyEmail,
+          webAddress: webAddress(),
+        }),
+      },
     },
     interpolation: { escapeValue: false },
     returnNull: false,

@@ -8,6 +8,9 @@ export type { StandIn };
  * pointed at it.
  */
 export function setUpStandIn(): StandIn {
+  // The components preset swaps in Expo's native fetch, which has no network under Jest.
+  const jestGlobal = globalThis as { originalfetch?: typeof fetch };
+  if (jestGlobal.originalfetch) globalThis.fetch = jestGlobal.originalfetch;
   const standIn = serviceForSuite(settings.defaultAccessToken);
   const saved = { ...settings };
   beforeAll(() => {
@@ -15,6 +18,8 @@ export function setUpStandIn(): StandIn {
       restV3Url: `${standIn.url}/3`,
       restV2Url: `${standIn.url}/2`,
       graphqlUrl: `${standIn.url}/graphql/`,
+      webPagesUrl: standIn.url,
+      appleRedirectUrl: `${standIn.url}/apple_signin/`,
     });
   });
   afterAll(() => {

@@ -316,6 +316,29 @@ describe('reading plans', () => {
     expect(dates.every((d: string) => /^\d{4}-\d{2}-\d{2}$/.test(d))).toBe(true);
   });
 
+  it('dates an unjoined plan from today and serves the long plans whole', async () => {
+    // 2025-06-15 12:00 UTC: the same date in every zone the tests run in.
+    await h.control.setClock(Date.UTC(2025, 5, 15, 12) / 1000);
+    const { body } = await graphql(h, DEFAULT_TOKEN, ALL_PLANS);
+    const plans = body.data.allReadingplans.readingplans as any[];
+    const byLink = new Map(plans.map((p) => [p.permalink, p]));
+    expect(byLink.get('in-the-beginning').schedule[0].date).toBe('2025-06-15');
+    expect(
+      ['old-new-testament', 'gospels-in-40-days', 'proverbs-monthly'].map((link) => [
+        byLink.get(link).duration,
+        byLink.get(link).schedule.length,
+      ]),
+    ).toEqual([
+      [365, 365],
+      [40, 40],
+      [31, 31],
+    ]);
+    const canon = byLink.get('old-new-testament').schedule;
+    expect(canon[0].osis.startsWith('Gen.1;')).toBe(true);
+    expect(canon[364].osis.endsWith('Rev.22')).toBe(true);
+    expect(canon[364].date).toBe('2026-06-14');
+  });
+
   it('keeps joining and completed days per user', async () => {
     const a = await newUser();
     const b = await newUser();
@@ -356,12 +379,12 @@ describe('reading plans', () => {
   it('counts Lent days by position, as the app renumbers them', async () => {
     const a = await newUser();
     await graphql(h, a.accessToken, SUBSCRIBE, {
-      plan: 'lent-and-easter',
+      plan: 'readings-for-lent-and-easter',
       startDate: '2025-03-05',
     });
-    await graphql(h, a.accessToken, COMPLETE_DAY, { plan: 'lent-and-easter', day: 2 });
-    const plan = (await graphql(h, a.accessToken, PLAN, { plan: 'lent-and-easter' })).body.data
-      .readingplan;
+    await graphql(h, a.accessToken, COMPLETE_DAY, { plan: 'readings-for-lent-and-easter', day: 2 });
+    const plan = (await graphql(h, a.accessToken, PLAN, { plan: 'readings-for-lent-and-easter' }))
+      .body.data.readingplan;
     expect(plan.schedule.map((d: any) => d.completed)).toEqual([false, true, false, false, false]);
   });
 

@@ -258,8 +258,8 @@ function planOut(context: GqlContext, plan: PlanFixture) {
     userId !== undefined && startDate
       ? ctx.store.completedDays(userId, plan.permalink)
       : new Set<number>();
-  // Unjoined plans are dated from yesterday, so their days span yesterday, today and tomorrow.
-  const start = startDate ?? ctx.clock.today(-1);
+  // An unjoined plan is dated from today, as a join today would date it.
+  const start = startDate ?? ctx.clock.today();
   const schedule = plan.days.map((d, i) => ({
     osis: d.osis,
     reference: d.reference,

@@ -7,11 +7,6 @@ const accountPage = (token?: string, query = '') =>
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
 
-function sessionCookie(response: Response): string {
-  const cookie = response.headers.get('set-cookie') ?? '';
-  return cookie.split(';')[0]!;
-}
-
 describe('static pages', () => {
   it.each([
     '/about/',
@@ -40,8 +35,29 @@ describe('static pages', () => {
   });
 });
 
+describe('Apple test provider', () => {
+  it('hands out a token the sign-in accepts, with the nonce given and the state echoed', async () => {
+    const r = await fetch(`${h.url}/apple_signin/test-token?nonce=n-1&state=s-1`);
+    const answer = (await r.json()) as { id_token: string; state: string };
+    expect(answer.state).toBe('s-1');
+    const claims = JSON.parse(
+      Buffer.from(answer.id_token.split('.')[1]!, 'base64url').toString('utf8'),
+    ) as { nonce: string; sub: string };
+    expect(claims).toMatchObject({ nonce: 'n-1', sub: h.fixtures.appleSub });
+    const login = await fetch(`${h.url}/3/user/authenticate?access_token=${DEFAULT_TOKEN}`, {
+      method: 'POST',
+      body: form({ source: 'apple', source_id: answer.id_token, device_name: 'd' }),
+    });
+    expect(login.status).toBe(200);
+  });
+
+  it('refuses a request without nonce or state', async () => {
+    expect((await fetch(`${h.url}/apple_signin/test-token?nonce=n-1`)).status).toBe(400);
+  });
+});
+
 describe('account page', () => {
-  it('renders the hooked form for a bearer user token and sets a session cookie', async () => {
+  it('renders the hooked form for a bearer user token and sets no cookie', async () => {
     const r = await accountPage(h.fixtures.users.reader.accessToken);
     expect(r.status).toBe(200);
     const html = await r.text();
@@ -49,8 +65,19 @@ describe('account page', () => {
     expect(html).toMatch(/class="email-label"/);
     expect(html).toMatch(/class="name label"/);
     expect(html).toContain('value="reader@example.test"');
-    expect(sessionCookie(r)).toMatch(/^vl_account=[A-Za-z0-9_-]+$/);
-    expect(r.headers.get('set-cookie')).toContain('HttpOnly');
+    expect(r.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('shows each caller its own page, and a signed-out caller none, whatever came before', async () => {
+    const { reader, expiring } = h.fixtures.users;
+    expect(await (await accountPage(reader.accessToken)).text()).toContain(reader.email!);
+    const next = await (await accountPage(expiring.accessToken)).text();
+    expect(next).toContain(expiring.email!);
+    expect(next).not.toContain(reader.email!);
+    const signedOut = await fetch(`${h.url}/user/account`, {
+      headers: { Cookie: 'vl_account=left-over' },
+    });
+    expect(signedOut.status).toBe(401);
   });
 
   it.each([
@@ -72,12 +99,10 @@ describe('account page', () => {
     expect(wrong).not.toContain('action="/user/account/"');
   });
 
-  it('saves the profile through the session cookie and redirects to a 200 page', async () => {
-    const page = await accountPage(h.fixtures.users.reader.accessToken);
-    const cookie = sessionCookie(page);
+  it('saves the profile for the bearer user and redirects to a 200 page', async () => {
     const r = await fetch(`${h.url}/user/account/`, {
       method: 'POST',
-      headers: { Cookie: cookie },
+      headers: { Authorization: `Bearer ${h.fixtures.users.reader.accessToken}` },
       body: form({
         email: 'ruth@example.test',
         first_name: 'Ruthie',
@@ -139,7 +164,7 @@ describe('account page', () => {
     });
   });
 
-  it('refuses a POST without session or user token', async () => {
+  it('refuses a POST without a user token', async () => {
     const r = await fetch(`${h.url}/user/account/`, {
       method: 'POST',
       body: form({ email: 'x@example.test' }),

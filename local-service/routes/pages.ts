@@ -4,14 +4,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { renderRanges } from '../bible/passageHtml';
 import { parseReferenceList, ReferenceError } from '../bible/references';
 import { findTranslation } from '../bible/translations';
-import { bearerToken, callerOf, type ServiceContext } from '../http/context';
+import { signAppleTestToken } from '../http/appleToken';
+import { bearerToken, callerOf, sendError, type ServiceContext } from '../http/context';
 import { applyOverride } from '../http/controls';
 import { FormError, readForm } from '../http/forms';
 import { hashPassword, verifyPassword, type UserRow } from '../state/store';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,255}\.[^\s@]{2,}$/;
-const SESSION_COOKIE = 'vl_account';
-const SESSION_LIFETIME = 3600;
+const APPLE_TEST_SUB = 'apple-sub-0001';
 
 function escapeHtml(text: string): string {
   return text
@@ -79,23 +79,8 @@ function accountForm(user: UserRow, action: string, message = ''): string {
 </form>`;
 }
 
-function cookieValue(request: FastifyRequest, name: string): string | undefined {
-  const header = request.headers.cookie ?? '';
-  for (const part of header.split(';')) {
-    const [k, ...rest] = part.trim().split('=');
-    if (k === name) return rest.join('=');
-  }
-  return undefined;
-}
-
-/** The account holder: a live session cookie, else a bearer user token. */
+/** The account holder: a valid user bearer token alone, so no earlier caller's page leaks. */
 function accountUser(ctx: ServiceContext, request: FastifyRequest): UserRow | undefined {
-  const session = cookieValue(request, SESSION_COOKIE);
-  if (session) {
-    const id = ctx.store.webSessionUser(session, ctx.clock.now());
-    const user = id !== undefined ? ctx.store.userById(id) : undefined;
-    if (user) return user;
-  }
   const caller = callerOf(ctx, bearerToken(request));
   return caller?.kind === 'user' ? caller.user : undefined;
 }
@@ -150,11 +135,6 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
           '<p>Please sign in in the app to edit your profile.</p>',
         );
       }
-      const session = ctx.store.createWebSession(user.id, ctx.clock.now() + SESSION_LIFETIME);
-      reply.header(
-        'Set-Cookie',
-        `${SESSION_COOKIE}=${session}; Path=/user; HttpOnly; SameSite=Lax; Max-Age=${SESSION_LIFETIME}`,
-      );
       const saved = request.query.saved ? '<p class="saved">Your changes have been saved.</p>' : '';
       const variant = request.query.variant;
       if (variant === 'wrong-action') {
@@ -174,6 +154,25 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext): void {
         );
       }
       return sendPage(reply, 200, 'Your Account', accountForm(user, '/user/account/', saved));
+    },
+  );
+
+  // The web flow's test provider: a fake identity token as the stand-in's Apple would hand
+  // back, carrying the nonce it was given and echoing the state.
+  app.get<{ Querystring: { nonce?: string; state?: string; sub?: string; email?: string } }>(
+    '/apple_signin/test-token',
+    async (request, reply) => {
+      ctx.controls.record('appleTestToken', request);
+      const { nonce, state, sub, email } = request.query;
+      if (!nonce || !state)
+        return sendError(reply, 400, 400, 'missing_nonce_or_state', 'nonce and state are required');
+      const id_token = signAppleTestToken(ctx.settings.appleTestSigningKey, {
+        sub: sub || APPLE_TEST_SUB,
+        nonce,
+        ...(email ? { email } : {}),
+        exp: ctx.clock.now() + 600,
+      });
+      return reply.header('Cache-Control', 'no-store').send({ id_token, state, code: 'test-code' });
     },
   );
 

@@ -335,21 +335,6 @@ export class Store {
     this.db.prepare('UPDATE sessions SET login_refused = 1 WHERE id = ?').run(sessionId);
   }
 
-  createWebSession(userId: number, expires: number): string {
-    const id = newToken();
-    this.db
-      .prepare('INSERT INTO web_sessions (id_hash, user_id, expires) VALUES (?, ?, ?)')
-      .run(sha256(id), userId, expires);
-    return id;
-  }
-
-  webSessionUser(id: string, now: number): number | undefined {
-    const row = this.db
-      .prepare('SELECT user_id, expires FROM web_sessions WHERE id_hash = ?')
-      .get(sha256(id)) as { user_id: number; expires: number } | undefined;
-    return row && row.expires > now ? row.user_id : undefined;
-  }
-
   // Notes
 
   private nextRev(): number {

@@ -10,5 +10,7 @@ export const notificationPermissions: NotificationPermissions = {
     const answer = await ExpoNotifications.requestPermissionsAsync();
     return answer.granted;
   },
+  checkNotificationsPermissions: async () =>
+    (await ExpoNotifications.getPermissionsAsync()).granted,
   openAppSettings: () => Linking.openSettings(),
 };

@@ -29,6 +29,10 @@ export const notificationPermissions: NotificationPermissions = {
     permissionControl.status = permissionControl.answer;
     return permissionControl.status === 'granted';
   },
+  async checkNotificationsPermissions() {
+    if (permissionControl.failure) throw permissionControl.failure;
+    return permissionControl.status === 'granted';
+  },
   async openAppSettings() {
     permissionControl.settingsOpened += 1;
   },

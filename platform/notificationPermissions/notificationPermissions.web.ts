@@ -7,6 +7,8 @@ export const notificationPermissions: NotificationPermissions = {
     if (Notification.permission === 'granted') return true;
     return (await Notification.requestPermission()) === 'granted';
   },
+  checkNotificationsPermissions: async () =>
+    typeof Notification !== 'undefined' && Notification.permission === 'granted',
   async openAppSettings() {
     console.info('Notification settings are managed by the browser');
   },

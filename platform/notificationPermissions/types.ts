@@ -4,6 +4,8 @@ export interface NotificationPermissions {
    * prompt and gives its answer. A failing check or request rejects.
    */
   getNotificationsPermissions(): Promise<boolean>;
+  /** Whether notifications are allowed now; never prompts. */
+  checkNotificationsPermissions(): Promise<boolean>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
 }

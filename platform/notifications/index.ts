@@ -1,6 +1,7 @@
 export { notifications } from './notifications';
 export type {
   AppNotification,
+  DailySchedule,
   NotificationDisplayRule,
   NotificationSubscription,
   Notifications,

@@ -70,3 +70,37 @@ export const fakeWebViews = {
     views.length = 0;
   },
 };
+
+/** One mounted fake remote page: what it was given and what the app ran in it. */
+export class FakeRemotePage {
+  readonly injected: string[] = [];
+  readonly documents: { html: string; url: string }[] = [];
+  mounted = true;
+
+  constructor(public props: import('./types').RemotePageWebViewProps) {}
+
+  load(): void {
+    this.props.onLoad?.();
+  }
+
+  /** The page posts a text. */
+  post(data: string): void {
+    this.props.onMessage?.(data);
+  }
+}
+
+const remotePages: FakeRemotePage[] = [];
+
+export const fakeRemotePages = {
+  register(page: FakeRemotePage) {
+    remotePages.push(page);
+  },
+  latest(): FakeRemotePage {
+    const page = remotePages.filter((p) => p.mounted).at(-1);
+    if (!page) throw new Error('No remote page is mounted');
+    return page;
+  },
+  reset() {
+    remotePages.length = 0;
+  },
+};

@@ -26,3 +26,30 @@ export interface PageWebViewHandle {
 export type PageWebViewComponent = ForwardRefExoticComponent<
   PageWebViewProps & RefAttributes<PageWebViewHandle>
 >;
+
+/** A web view of a remote page of the service, loaded with request headers. */
+export interface RemotePageWebViewProps {
+  url: string;
+  /** Sent with the first request only; the caller decides which host may see them. */
+  headers?: Record<string, string>;
+  /** Runs in the page before its own content. */
+  beforeLoadScript?: string;
+  onLoad?: () => void;
+  /** The page could not be fetched. */
+  onError?: (error: unknown) => void;
+  /** Text the page posted with `window.ReactNativeWebView.postMessage`. */
+  onMessage?: (data: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface RemotePageWebViewHandle {
+  /** Runs the script in the page; a script given before the page has loaded waits for it. */
+  injectJavaScript(script: string): void;
+  /** Shows a document fetched by the app in place of the page, as if loaded from `url`. */
+  showDocument(html: string, url: string): void;
+}
+
+export type RemotePageWebViewComponent = ForwardRefExoticComponent<
+  RemotePageWebViewProps & RefAttributes<RemotePageWebViewHandle>
+>;

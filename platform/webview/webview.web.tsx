@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type RefObject,
 } from 'react';
 import { View } from 'react-native';
 
@@ -40,13 +41,19 @@ function shim(appOrigin: string) {
 })();`;
 }
 
+const attributeText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 export function buildDocument(
   html: string,
   appOrigin: string,
   beforeLoadScript?: string,
   afterLoadScript?: string,
+  /** The address relative links resolve against: a remote page's own. */
+  baseHref?: string,
 ): string {
-  const early = `<script>${scriptText(shim(appOrigin) + (beforeLoadScript ?? ''))}</script>`;
+  const base = baseHref ? `<base href="${attributeText(baseHref)}">` : '';
+  const early = `${base}<script>${scriptText(shim(appOrigin) + (beforeLoadScript ?? ''))}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   let page =
     head === null
@@ -60,6 +67,33 @@ export function buildDocument(
     page = end < 0 ? page + late : page.slice(0, end) + late + page.slice(end);
   }
   return page;
+}
+
+/** Runs a script in the frame's page through the shim. */
+export function injectInto(frame: HTMLIFrameElement | null, script: string): void {
+  frame?.contentWindow?.postMessage({ [CHANNEL]: 'inject', script }, '*');
+}
+
+/** Delivers what the frame's page posts; messages from any other window are ignored. */
+export function useFrameMessages(
+  frame: RefObject<HTMLIFrameElement | null>,
+  onMessage: (data: string) => void,
+): void {
+  const handler = useRef(onMessage);
+  useLayoutEffect(() => {
+    handler.current = onMessage;
+  });
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      const source = frame.current?.contentWindow;
+      if (!source || event.source !== source) return;
+      const message = event.data as { [CHANNEL]?: unknown; data?: unknown } | null;
+      if (message?.[CHANNEL] !== 'post' || typeof message.data !== 'string') return;
+      handler.current(message.data);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [frame]);
 }
 
 export const PageWebView: PageWebViewComponent = forwardRef<PageWebViewHandle, PageWebViewProps>(
@@ -78,22 +112,10 @@ export const PageWebView: PageWebViewComponent = forwardRef<PageWebViewHandle, P
     );
 
     useImperativeHandle(ref, () => ({
-      injectJavaScript(script) {
-        frame.current?.contentWindow?.postMessage({ [CHANNEL]: 'inject', script }, '*');
-      },
+      injectJavaScript: (script) => injectInto(frame.current, script),
     }));
 
-    useEffect(() => {
-      const listener = (event: MessageEvent) => {
-        const source = frame.current?.contentWindow;
-        if (!source || event.source !== source) return;
-        const message = event.data as { [CHANNEL]?: unknown; data?: unknown } | null;
-        if (message?.[CHANNEL] !== 'post' || typeof message.data !== 'string') return;
-        handlers.current.onMessage?.(message.data);
-      };
-      window.addEventListener('message', listener);
-      return () => window.removeEventListener('message', listener);
-    }, []);
+    useFrameMessages(frame, (data) => handlers.current.onMessage?.(data));
 
     return (
       <View style={[{ flex: 1 }, style]} testID={testID}>

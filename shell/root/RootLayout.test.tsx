@@ -14,9 +14,10 @@ jest.mock('@/shell/routeStack/RouteStackWrapper', () => ({
     return <MockText>route stack</MockText>;
   },
 }));
-jest.mock('@/home/ads/adNetwork', () => ({
-  initializeAdNetwork: () => mockAdStart(),
-  prepareInterstitials: jest.fn(),
+jest.mock('@/home/ads/appLovin', () => ({
+  initializeAppLovinWithDefaults: () => mockAdStart(),
+  initializeInterstitialAds: jest.fn(),
+  cleanupAppLovin: jest.fn(),
 }));
 jest.mock('@/ui/icons/iconFont', () => ({ ICON_FONT_FAMILY: 'app-icons', iconFontSource: 1 }));
 

@@ -5,9 +5,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { settings } from '@/core/appConfig';
 import { registerNavigationContainer, setAppContext } from '@/core/telemetry';
 import type { LocalDatabase } from '@/data/database/localDatabase';
-import { initializeAdNetwork, prepareInterstitials } from '@/home/ads/adNetwork';
+import {
+  cleanupAppLovin,
+  initializeAppLovinWithDefaults,
+  initializeInterstitialAds,
+} from '@/home/ads/appLovin';
 import { loadFont } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splash';
 import { LazyAudioPlayer } from '@/reader/audio/LazyAudioPlayer';
@@ -49,9 +54,15 @@ function useNavigationRegistration() {
 function useAdStart(loading: boolean, error: unknown, db: LocalDatabase | undefined) {
   useEffect(() => {
     if (loading || error || !db) return;
-    initializeAdNetwork({ muted: true, mediationDebugger: false })
-      .then((configuration) => configuration && prepareInterstitials())
-      .catch((adError) => console.warn('Ad network did not start:', adError));
+    initializeAppLovinWithDefaults({
+      privacyPolicyUrl: `${settings.webPagesUrl}/legal/privacy/`,
+      termsOfServiceUrl: `${settings.webPagesUrl}/legal/terms/`,
+      showMediationDebugger: false,
+    })
+      .then((configuration) => (configuration ? initializeInterstitialAds() : undefined))
+      // No ad failure reaches the user or the error reports.
+      .catch((adError: unknown) => console.warn('Ads did not start:', adError));
+    return cleanupAppLovin;
   }, [loading, error, db]);
 }
 

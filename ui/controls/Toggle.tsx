@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
+import { alertDialog } from '@/platform/alert';
 import {
   getNotificationsPermissions,
   notificationPermissions,
@@ -26,7 +27,7 @@ export const NOTIFICATIONS_ALERT = {
 };
 
 function showNotificationsAlert() {
-  Alert.alert(NOTIFICATIONS_ALERT.title, NOTIFICATIONS_ALERT.message, [
+  alertDialog.alert(NOTIFICATIONS_ALERT.title, NOTIFICATIONS_ALERT.message, [
     { text: 'Cancel', style: 'cancel' },
     {
       text: 'OK',

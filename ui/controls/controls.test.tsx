@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { initI18n } from '@/core/i18n';
+import { alertDialog } from '@/platform/alert';
 import { permissionControl } from '@/platform/notificationPermissions/notificationPermissions';
 import { lightColors } from '@/ui/theme/tokens';
 
@@ -116,7 +117,7 @@ describe('Toggle notification gate', () => {
 
   it('refused: alerts, leaves the state, and OK opens the app settings', async () => {
     Object.assign(permissionControl, { status: 'denied', answer: 'denied' });
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const alert = jest.spyOn(alertDialog, 'alert').mockImplementation(() => {});
     const onPress = jest.fn();
     render(<Toggle isOn={false} onPress={onPress} askForNotifPermissions testID="t" />);
     fireEvent.press(screen.getByTestId('t'));
@@ -131,7 +132,7 @@ describe('Toggle notification gate', () => {
 
   it('switching off always works, even with notifications refused', async () => {
     Object.assign(permissionControl, { status: 'denied', answer: 'denied' });
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const alert = jest.spyOn(alertDialog, 'alert').mockImplementation(() => {});
     const onPress = jest.fn();
     render(<Toggle isOn onPress={onPress} askForNotifPermissions testID="t" />);
     expect(screen.getByText('ON')).toBeTruthy();
@@ -142,7 +143,7 @@ describe('Toggle notification gate', () => {
 
   it('a failing check ends the tap without a call or an alert, and says so on the console', async () => {
     permissionControl.failure = new Error('service down');
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const alert = jest.spyOn(alertDialog, 'alert').mockImplementation(() => {});
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const onPress = jest.fn();
     render(<Toggle isOn={false} onPress={onPress} askForNotifPermissions testID="t" />);

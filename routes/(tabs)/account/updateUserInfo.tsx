@@ -1,3 +1,3 @@
-import { UpdateUserInfo } from '@/account/UpdateUserInfo';
+import { UpdateUserInfo } from '@/account/updateUserInfo/UpdateUserInfo';
 
 export default UpdateUserInfo;

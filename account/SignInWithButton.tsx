@@ -1,0 +1,44 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, type PressableProps } from 'react-native';
+
+import { AppleIcon, FacebookIcon } from '@/ui/icons/iconSet';
+import { ThemedText } from '@/ui/text/ThemedText';
+import { useAppTheme } from '@/ui/theme/themeRuntime';
+import { spacing } from '@/ui/theme/tokens';
+
+export interface SignInWithButtonProps extends PressableProps {
+  type: 'Facebook' | 'Apple';
+}
+
+/** The branded button of a sign-in provider. */
+export function SignInWithButton({ type, style, ...touchable }: SignInWithButtonProps) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const isFacebook = type === 'Facebook';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...touchable}
+      style={(state) => [
+        styles.button,
+        { backgroundColor: isFacebook ? colors.facebook : colors.black },
+        typeof style === 'function' ? style(state) : style,
+      ]}
+    >
+      {isFacebook ? <FacebookIcon /> : <AppleIcon />}
+      <ThemedText style={styles.label}>{t('account.authenticate.signInWith', { type })}</ThemedText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    borderRadius: spacing.xs,
+    paddingVertical: spacing.xs,
+  },
+  label: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+});

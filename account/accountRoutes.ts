@@ -1,0 +1,2 @@
+/** The Account home, where every sign-in ends. */
+export const ACCOUNT_HOME = '/(tabs)/account';

@@ -1,0 +1,2 @@
+export { alertDialog } from './alert';
+export type { AlertButton, AlertDialog } from './types';

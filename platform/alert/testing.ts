@@ -1,0 +1,1 @@
+export { alertRecord } from './alert';

@@ -1,0 +1,1 @@
+export { appleControl } from './appleSignIn';

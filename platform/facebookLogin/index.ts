@@ -1,0 +1,2 @@
+export { facebookLogin } from './facebookLogin';
+export type { FacebookLogin, FacebookProfile, FacebookToken } from './types';

@@ -1,0 +1,2 @@
+export { facebookControl } from './facebookLogin';
+export { FACEBOOK_TEST_PROFILE } from './testProfile';

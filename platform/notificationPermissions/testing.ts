@@ -1,0 +1,1 @@
+export { permissionControl } from './notificationPermissions';

@@ -1,0 +1,2 @@
+export { notificationRecord } from './notifications';
+export type { PendingCall } from './recordingNotifications';

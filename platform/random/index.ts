@@ -1,0 +1,2 @@
+export { secureRandom } from './random';
+export type { SecureRandom } from './types';

@@ -1,0 +1,2 @@
+export { timePicker } from './timePicker';
+export type { TimePicker } from './types';

@@ -1,0 +1,1 @@
+export { timePickerControl } from './timePicker';

@@ -1,3 +1,0 @@
-import { ChangePassword } from '@/account/ChangePassword';
-
-export default ChangePassword;

@@ -1,3 +1,0 @@
-import { DeleteAccount } from '@/account/DeleteAccount';
-
-export default DeleteAccount;

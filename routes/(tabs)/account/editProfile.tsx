@@ -1,3 +1,0 @@
-import { EditProfile } from '@/account/EditProfile';
-
-export default EditProfile;

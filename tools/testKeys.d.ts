@@ -1,0 +1,1 @@
+export const TEST_FACEBOOK_SIGNING_KEY: string;
