@@ -26,7 +26,7 @@ describe('resource', () => {
       common: 17,
       home: 7,
       bible: 11,
-      account: 83,
+      account: 89,
       explore: 14,
       sheets: 37,
       downloadTranslation: 9,
@@ -34,7 +34,7 @@ describe('resource', () => {
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(209);
+    expect(keys).toHaveLength(215);
   });
 });
 

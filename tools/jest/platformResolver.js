@@ -6,7 +6,15 @@ const path = require('path');
 const platformDir = path.join(__dirname, '..', '..', 'platform') + path.sep;
 const variant = /^(.*)\.(native|ios|android|web|node)\.(tsx?)$/;
 
-module.exports = (request, options) => {
+// The animation library's worklet runtime has a JS variant for tests; its native one needs
+// the device.
+const worklets = (request, options) =>
+  options.basedir.includes('react-native-worklets') || request.includes('react-native-worklets')
+    ? { ...options, extensions: options.extensions?.filter((ext) => !ext.includes('native')) }
+    : options;
+
+module.exports = (request, given) => {
+  const options = worklets(request, given);
   const resolved = options.defaultResolver(request, options);
   if (!resolved.startsWith(platformDir)) return resolved;
   const match = variant.exec(resolved);
