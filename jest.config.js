@@ -6,6 +6,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Component tests drive real SQLite and the stand-in; a loaded machine must not fail them by the clock.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
@@ -28,6 +30,7 @@ module.exports = {
       setupFiles: [
         '<rootDir>/tools/jest/setup.js',
         '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/tools/jest/reanimatedSetup.js',
       ],
     },
   ],

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { initI18n } from '@/core/i18n';
@@ -17,6 +18,10 @@ import { selectDailyVerse, selectSpecialOffers, setDailyVerse } from './preferen
 
 initI18n({ debug: false });
 const REMINDER = 'daily-verse-reminder';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const record = () => JSON.parse(storage.getString(REMINDER) ?? 'null');
 const scheduled = () => notificationRecord.scheduled[REMINDER];
@@ -36,10 +41,13 @@ beforeEach(() => {
 
 async function open(stored?: { isReminderOn: boolean; reminderTime: string }) {
   if (stored) storage.set(REMINDER, JSON.stringify(stored));
+  // The translation sheet's frame reads the safe-area insets.
   render(
-    <Provider store={store}>
-      <Preferences />
-    </Provider>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={store}>
+        <Preferences />
+      </Provider>
+    </SafeAreaProvider>,
   );
   await flush();
 }

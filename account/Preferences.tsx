@@ -1,13 +1,14 @@
 import dayjs from 'dayjs';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { captureError } from '@/core/telemetry';
-import { getDailyVerseReminder, saveDailyVerseReminderAndNotify } from '@/home/reminders';
+import {
+  getDailyVerseReminder,
+  saveDailyVerseReminderAndNotify,
+  useNotificationsRevokedCheck,
+} from '@/home/reminders';
 import { toggleTranslationSheet } from '@/plans/readingPlansSlice';
-import { appState } from '@/platform/appState';
-import { notificationPermissions } from '@/platform/notificationPermissions';
 import {
   selectFootnotesOn,
   selectRedLetterOn,
@@ -84,29 +85,11 @@ export function Preferences() {
   const [reminderTime, setReminderTime] = useState(() => getDailyVerseReminder().reminderTime);
   const [timeDialogOpen, setTimeDialogOpen] = useState(false);
 
-  // The foreground check always sees the latest setting and time.
-  const latest = useRef({ dailyVerse, reminderTime });
-  useLayoutEffect(() => {
-    latest.current = { dailyVerse, reminderTime };
+  useNotificationsRevokedCheck(() => {
+    if (!dailyVerse) return;
+    dispatch(setDailyVerse(false));
+    void saveDailyVerseReminderAndNotify(false, reminderTime);
   });
-
-  useEffect(() => {
-    const subscription = appState.addChangeListener((next) => {
-      if (next !== 'active') return;
-      // Only read the permission here: asking on every return would nag, and the system
-      // stops showing the prompt after two refusals.
-      notificationPermissions
-        .checkNotificationsPermissions()
-        .then((granted) => {
-          if (granted || !latest.current.dailyVerse) return;
-          latest.current.dailyVerse = false;
-          dispatch(setDailyVerse(false));
-          void saveDailyVerseReminderAndNotify(false, latest.current.reminderTime);
-        })
-        .catch((error: unknown) => captureError('Notification permission check failed', error));
-    });
-    return () => subscription.remove();
-  }, [dispatch]);
 
   const onDailyVerse = () => {
     const next = !dailyVerse;

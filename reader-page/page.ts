@@ -5,7 +5,7 @@ import type {
   PageMessageType,
   PassagePayload,
   ReactionMarker,
-  ReadingPlanCard,
+  ReadingPlanCardPayload,
   TypographyEntry,
   VerseKey,
   WebViewMessage,
@@ -261,7 +261,7 @@ function checkChapter() {
   }
 }
 
-function planCard(card: ReadingPlanCard) {
+function planCard(card: ReadingPlanCardPayload) {
   const container = content();
   if (!container || !card) return;
   let element = document.getElementById('reading-plan-card');

@@ -48,7 +48,7 @@ export interface PassagePayload {
   copyright?: string;
 }
 
-export interface ReadingPlanCard {
+export interface ReadingPlanCardPayload {
   titleIcon: string;
   title: string;
   reference: string;
@@ -78,7 +78,7 @@ export interface PageMessages {
   displayHighlights: HighlightMarker[];
   clearHighlights: VerseKey[];
   displayReactions: ReactionMarker[];
-  appendReadingPlanCard: ReadingPlanCard;
+  appendReadingPlanCard: ReadingPlanCardPayload;
   changeHeaderContainerBackground: string;
   changeHeaderImageColors: { backgroundColor: string; color: string };
   changeHeaderReferenceColor: string;

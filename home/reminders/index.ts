@@ -1,1 +1,2 @@
 export * from './reminders';
+export { useNotificationsRevokedCheck } from './useNotificationsRevokedCheck';

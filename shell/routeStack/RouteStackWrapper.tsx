@@ -31,7 +31,8 @@ function routeNotification(notification: AppNotification) {
   const target = notificationTarget(notification, new Date());
   if (!target) return;
   try {
-    router.navigate(target);
+    // With its anchor, a plan's page has Explore under it, so back lands there.
+    router.navigate(target, { withAnchor: true });
   } catch (error) {
     captureError('Error routing a notification', error);
   }

@@ -1,3 +1,4 @@
 import { StackLayout } from '@/plans/StackLayout';
 
+export { unstable_settings } from '@/plans/StackLayout';
 export default StackLayout;

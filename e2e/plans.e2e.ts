@@ -1,0 +1,80 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, newAppPage, screenshot, skipTour } from './support/browser';
+import { logIn, readAndComplete } from './support/plans';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+describe('reading plans as a user meets them', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  let context: BrowserContext;
+  let page: Page;
+  beforeEach(async () => {
+    ({ context, page } = await newAppPage(browser));
+    await skipTour(context);
+  });
+  afterEach(() => context.close());
+
+  it("lists the plans with their badges and opens a plan's days", async () => {
+    await page.goto(appUrl('/explore'));
+    await page.getByTestId('reading-plan-old-new-testament').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('plan-icon-old-new-testament').innerText()).toBe('ON');
+    expect(await page.getByTestId('plan-icon-gospels-in-40-days').innerText()).toBe('40');
+    expect(await page.getByTestId('reading-plan-daily-calendar').count()).toBe(0);
+    await screenshot(page, 'plans-explore');
+
+    await page.getByTestId('reading-plan-seven-days-in-john').click();
+    await page.getByTestId('day-counter-1').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('plan-day-heading').innerText()).toBe("Today's Reading");
+    expect(await page.getByTestId('plan-day-reference').innerText()).toContain('John 1');
+    expect(await page.getByTestId('plan-day-of').count()).toBe(0);
+    await screenshot(page, 'plans-details-signed-out');
+
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('explore-screen').waitFor();
+    expect(pathOf(page)).toBe('/explore');
+  });
+
+  it('joins a plan, reads and completes its days, and keeps a reminder on', async () => {
+    await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+    await logIn(page);
+    await page.goto(appUrl('/explore'));
+    await page.getByTestId('reading-plan-seven-days-in-john').click();
+    await page.getByText('Start Reading').click();
+
+    const frame = page.frameLocator('iframe').first();
+    await frame.getByText('In the beginning was the Word', { exact: false }).waitFor({
+      timeout: 20000,
+    });
+    expect(await frame.locator('#reading-plan-card').innerText()).toContain('Seven Days in John');
+    await screenshot(page, 'plans-reading-day-1');
+    await readAndComplete(page);
+
+    await page.getByTestId('confetti').waitFor({ timeout: 20000 });
+    // Near the top of the flight (p = 0.1 at about 921 ms), the pieces are spread out.
+    await page.waitForTimeout(900);
+    await screenshot(page, 'plans-confetti');
+    expect(await page.getByTestId('plan-day-of').innerText()).toBe('Day 1 of 7');
+    await page.getByTestId('confetti').waitFor({ state: 'detached', timeout: 10000 });
+
+    await page.getByTestId('day-counter-2').click();
+    await page.getByText('Read Day 2').click();
+    await readAndComplete(page);
+    await page.getByTestId('plan-details-screen').waitFor({ timeout: 20000 });
+    await page.getByText('Day 2 of 7').waitFor({ timeout: 20000 });
+
+    await page.getByTestId('plan-reminder-toggle').click();
+    await page.getByTestId('plan-reminder-toggle').getByText('ON').waitFor();
+    await page.reload();
+    await page.getByTestId('plan-reminder-toggle').getByText('ON').waitFor({ timeout: 20000 });
+    await screenshot(page, 'plans-details-joined');
+
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('explore-screen').waitFor();
+  });
+});

@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core';
+
+import { LocalServiceControl } from '@/local-service/testing';
+
+import { appUrl } from './browser';
+
+/** A fresh account of the stand-in, signed in on Account's Log in form. */
+export async function logIn(page: Page, serviceUrl = process.env.E2E_SERVICE_URL!) {
+  const email = `plans-${Date.now()}-${Math.random().toString(36).slice(2)}@example.test`;
+  const password = 'Plans-Reader-9';
+  await new LocalServiceControl(serviceUrl).createUser({ email, password });
+  await page.goto(appUrl('/account/login'));
+  await page.getByTestId('login-email-input').fill(email);
+  await page.getByTestId('continue-button').click();
+  await page.getByTestId('login-password-input').fill(password);
+  await page.getByTestId('continue-button').click();
+  await page.waitForURL((url) => url.pathname === '/account');
+}
+
+/** Scrolls the reader page as a reader would, with the wheel over the frame. */
+export async function scrollReading(page: Page, by: number) {
+  const box = await page.locator('iframe').first().boundingBox();
+  if (!box) throw new Error('No reader frame');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, by);
+}
+
+/** On a plan's reading page: waits for the plan card, scrolls into the text, marks it done. */
+export async function readAndComplete(page: Page) {
+  const frame = page.frameLocator('iframe').first();
+  await frame.locator('#reading-plan-card').waitFor({ timeout: 20000 });
+  await scrollReading(page, 600);
+  await page.getByTestId('mark-complete-button').click();
+}
