@@ -6,15 +6,7 @@ const path = require('path');
 const platformDir = path.join(__dirname, '..', '..', 'platform') + path.sep;
 const variant = /^(.*)\.(native|ios|android|web|node)\.(tsx?)$/;
 
-// The animation library's worklet runtime has a JS variant for tests; its native one needs
-// the device.
-const worklets = (request, options) =>
-  options.basedir.includes('react-native-worklets') || request.includes('react-native-worklets')
-    ? { ...options, extensions: options.extensions?.filter((ext) => !ext.includes('native')) }
-    : options;
-
-module.exports = (request, given) => {
-  const options = worklets(request, given);
+module.exports = (request, options) => {
   const resolved = options.defaultResolver(request, options);
   if (!resolved.startsWith(platformDir)) return resolved;
   const match = variant.exec(resolved);
