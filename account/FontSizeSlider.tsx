@@ -23,8 +23,13 @@ export function fontSizeAt(value: number): TypographyName | undefined {
   return FONT_SIZE_STEPS[Math.round(value)];
 }
 
+export interface FontSizeSliderProps {
+  /** A drag on the slider starts; a host with a swipe of its own leaves that drag alone. */
+  onSlidingStart?: () => void;
+}
+
 /** The reading font size control and its example line; every reader follows at once. */
-export function FontSizeSlider() {
+export function FontSizeSlider({ onSlidingStart }: FontSizeSliderProps = {}) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
@@ -50,6 +55,7 @@ export function FontSizeSlider() {
             step={1}
             value={fontSizePosition(fontSize)}
             onValueChange={onValueChange}
+            onSlidingStart={onSlidingStart}
             minimumTrackTintColor={colors.linkPrimary}
             maximumTrackTintColor={colors.borderPrimary}
             thumbTintColor={colors.linkPrimary}

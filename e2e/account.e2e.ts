@@ -111,7 +111,7 @@ describe('the account form hook on the service page', () => {
 async function finishTour(page: Page) {
   await page.goto(appUrl('/'));
   await page.getByTestId('tour-screen').waitFor();
-  await page.getByTestId('tour-finish').click();
+  await page.getByTestId('tour-skip').click();
   await page.getByTestId('home-screen').waitFor();
 }
 

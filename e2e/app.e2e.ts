@@ -7,7 +7,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 async function finishTour(page: Page) {
   await page.goto(appUrl('/'));
   await page.getByTestId('tour-screen').waitFor();
-  await page.getByTestId('tour-finish').click();
+  await page.getByTestId('tour-skip').click();
   await page.getByTestId('home-screen').waitFor();
 }
 
@@ -26,7 +26,7 @@ describe('the app as a user meets it', () => {
     expect(await page.getByTestId('tab-home').count()).toBe(0);
     await screenshot(page, 'app-tour');
 
-    await page.getByTestId('tour-finish').click();
+    await page.getByTestId('tour-skip').click();
     await page.getByTestId('home-screen').waitFor();
     const [tourKey, tourDone] = TOUR_DONE;
     expect(await page.evaluate((key) => window.localStorage.getItem(key), tourKey)).toBe(tourDone);

@@ -17,6 +17,13 @@ async function downloadKjv(page: Page) {
 
 const kjvControl = (page: Page) => page.getByTestId('KJV-download-button');
 
+/** The tour's preferences page, which holds the default-translation row. */
+async function tourPreferences(page: Page) {
+  await page.getByTestId('tour-screen').waitFor();
+  await page.getByTestId('tour-forward').click();
+  await page.getByTestId('tour-default-translation').waitFor();
+}
+
 describe('translation download for offline reading', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -27,7 +34,7 @@ describe('translation download for offline reading', () => {
   it('downloads KJV from the tour and reads it offline, paging on from the files', async () => {
     const { context, page } = await newAppPage(browser);
     await page.goto(appUrl('/'));
-    await page.getByTestId('tour-screen').waitFor();
+    await tourPreferences(page);
     await page.getByTestId('tour-default-translation').click();
     await kjvControl(page).waitFor();
     expect(await kjvControl(page).textContent()).toContain('Download');
@@ -52,7 +59,7 @@ describe('translation download for offline reading', () => {
       Object.defineProperty(window.navigator, 'onLine', { get: () => false, configurable: true });
       window.dispatchEvent(new Event('offline'));
     });
-    await page.getByTestId('tour-finish').click();
+    await page.getByTestId('tour-skip').click();
     await page.getByTestId('tab-bible').click();
     const reader = page.frameLocator(READER);
     const first = reader.locator('#text-content span.verse.Gen-1-1');
@@ -102,6 +109,7 @@ describe('translation download for offline reading', () => {
   ])('on %s: a toast, the button back, nothing installed', async (name, fail) => {
     const { context, page } = await newAppPage(browser);
     await page.goto(appUrl('/'));
+    await tourPreferences(page);
     await page.getByTestId('tour-default-translation').click();
     await kjvControl(page).waitFor();
     await fail();

@@ -1,3 +1,3 @@
-import { TourPlaceholderScreen } from '@/shell/tour/TourPlaceholderScreen';
+import { Tour } from '@/shell/tour/Tour';
 
-export default TourPlaceholderScreen;
+export default Tour;

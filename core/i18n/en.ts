@@ -120,7 +120,27 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
           specialOffers: 'Special Offers',
         },
       },
-      tourTheApp: { title: 'Tour the App', defaultTranslation: 'Default Translation' },
+      tourTheApp: {
+        title: 'Tour the App',
+        defaultTranslation: 'Default Translation',
+        welcomeTitle: 'Welcome to the Velloran App',
+        welcomeDescription: [
+          'For over 30 years, Velloran has helped millions read and understand God’s Word.',
+          'Now, take it with you—anytime, anywhere.',
+          '',
+          'With this app, you can:',
+          '✓ Search the Bible by verse or keyword ',
+          '✓ Follow Bible reading plans',
+          '✓ Highlight meaningful verses',
+          '✓ Reflect with notes and emoji reactions',
+          '',
+          'Start your journey in Scripture today.',
+        ].join('\n'),
+        customizeTitle: 'Customize Your Bible Reading Experience',
+        skip: 'Skip',
+        previousPage: 'Previous page',
+        nextPage: 'Next page',
+      },
       about: {
         title: 'About',
         description:

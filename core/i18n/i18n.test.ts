@@ -26,7 +26,7 @@ describe('resource', () => {
       common: 17,
       home: 10,
       bible: 11,
-      account: 84,
+      account: 90,
       explore: 14,
       sheets: 42,
       downloadTranslation: 9,
@@ -34,7 +34,7 @@ describe('resource', () => {
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(218);
+    expect(keys).toHaveLength(224);
   });
 });
 

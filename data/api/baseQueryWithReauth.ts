@@ -11,8 +11,15 @@ import { settings } from '@/core/appConfig';
 
 import { isFormData, jsonToFormData } from './formData';
 import { performTokenRefresh } from './tokenRefresh';
-import { authStateOf, getAccessToken, getUserAccessToken, withAccessToken } from './tokens';
+import {
+  authStateOf,
+  getAccessToken,
+  getUserAccessToken,
+  isDefaultToken,
+  withAccessToken,
+} from './tokens';
 import { hasUnauthorizedMarker } from './unauthorized';
+import { logout } from '../auth/authActions';
 
 /** A REST request as endpoints describe it; `token` and `requiresUserToken` are not sent. */
 export interface RestRequest extends FetchArgs {
@@ -67,18 +74,27 @@ function isUnauthorized(result: RestResult): boolean {
 
 /**
  * The token to repeat an unauthorized request with: the user's newer token when another
- * request has already renewed it, else the outcome of a (shared) refresh.
+ * request has already renewed it, else the outcome of a (shared) refresh. A signed-in user
+ * without a login token can never be renewed: the refusal of their own token signs them
+ * out, and a request that does not need it goes once more with the default token.
  */
 export async function tokenForRepeat(
   api: Pick<BaseQueryApi, 'dispatch' | 'getState'>,
   usedToken: string,
   explicit: boolean,
+  needsOwnToken = false,
 ): Promise<string | null> {
-  if (!explicit) {
-    const current = getUserAccessToken(authStateOf(api.getState()));
-    if (current && current !== usedToken) return current;
-  }
-  return performTokenRefresh(api.dispatch, api.getState);
+  if (explicit) return performTokenRefresh(api.dispatch, api.getState);
+  const user = authStateOf(api.getState())?.user;
+  const current = getUserAccessToken(authStateOf(api.getState()));
+  if (current && current !== usedToken) return current;
+  const renewable = Boolean(user?.loginToken);
+  const renewed = await performTokenRefresh(api.dispatch, api.getState);
+  if (renewed || renewable || isDefaultToken(usedToken)) return renewed;
+  if (getUserAccessToken(authStateOf(api.getState())) === usedToken) api.dispatch(logout());
+  // Signed out now, by this refusal or a parallel one.
+  if (needsOwnToken || getUserAccessToken(authStateOf(api.getState()))) return null;
+  return settings.defaultAccessToken;
 }
 
 /** The REST base query: token choice, local refusal, one refresh and one repeat. */
@@ -101,7 +117,12 @@ export const baseQueryWithReauth: BaseQueryFn<
   }
   const first = await rawBaseQuery(prepareRequestArgs(args, token), api, extraOptions);
   if (!isUnauthorized(first)) return first;
-  const renewed = await tokenForRepeat(api, token, Boolean(description?.token));
+  const renewed = await tokenForRepeat(
+    api,
+    token,
+    Boolean(description?.token),
+    Boolean(description?.requiresUserToken),
+  );
   if (!renewed) return first;
   return rawBaseQuery(prepareRequestArgs(args, renewed), api, extraOptions);
 };

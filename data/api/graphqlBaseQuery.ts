@@ -83,7 +83,8 @@ export function graphqlBaseQuery(
   return async (request, api) => {
     const auth = authStateOf(api.getState());
     let token: string;
-    if (getRequiresUserTokenForRequest(request)) {
+    const needsOwnToken = getRequiresUserTokenForRequest(request);
+    if (needsOwnToken) {
       const own = getUserAccessToken(auth);
       if (!own) {
         return { error: { status: 401, data: { message: GRAPHQL_USER_TOKEN_REQUIRED_MESSAGE } } };
@@ -94,7 +95,7 @@ export function graphqlBaseQuery(
     }
     const first = await makeGraphqlRequest(getUrl(), request, token, api.signal);
     if (first.ok || !first.client || first.status !== 401) return toResult(first);
-    const renewed = await tokenForRepeat(api, token, false);
+    const renewed = await tokenForRepeat(api, token, false, needsOwnToken);
     if (!renewed) return toResult(first);
     const second = await makeGraphqlRequest(getUrl(), request, renewed, api.signal);
     return toResult(second.ok || second.client ? second : first);

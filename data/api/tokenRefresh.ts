@@ -13,17 +13,17 @@ export const tokenRefreshOptions = { timeoutMs: 30_000 };
 
 let underWay: Promise<string | null> | null = null;
 
-type Outcome =
-  { kind: 'renewed'; user: User } | { kind: 'refused' } | { kind: 'unavailable'; why: string };
+/** What "/user/authenticate" said: a definite answer, or nothing to go by. */
+export type AuthenticateOutcome =
+  { kind: 'answered'; answer: AuthenticateResponse } | { kind: 'unavailable'; why: string };
 
-async function requestRenewal(user: User): Promise<Outcome> {
-  const email = user.userInfo?.email ?? '';
-  const loginToken = user.loginToken ?? '';
-  const body = jsonToFormData({
-    email,
-    login_token: loginToken,
-    device_name: await getDeviceIdentifier(),
-  });
+/**
+ * POSTs the form fields, in their order, with the default token. Only JSON below 500 is a
+ * definite answer; no answer, a time-out, a failing server or a non-JSON body says nothing.
+ */
+export async function postAuthenticate(
+  fields: Record<string, string>,
+): Promise<AuthenticateOutcome> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), tokenRefreshOptions.timeoutMs);
   let response: Response;
@@ -31,7 +31,7 @@ async function requestRenewal(user: User): Promise<Outcome> {
   try {
     response = await fetch(
       withAccessToken(`${settings.restV3Url}/user/authenticate`, settings.defaultAccessToken),
-      { method: 'POST', body, signal: controller.signal },
+      { method: 'POST', body: jsonToFormData(fields), signal: controller.signal },
     );
     text = await response.text();
   } catch {
@@ -45,8 +45,23 @@ async function requestRenewal(user: User): Promise<Outcome> {
   } catch {
     return { kind: 'unavailable', why: `answer ${response.status} was not JSON` };
   }
-  // A failing server is not a verdict on the login token.
   if (response.status >= 500) return { kind: 'unavailable', why: `answer ${response.status}` };
+  return { kind: 'answered', answer };
+}
+
+type Outcome =
+  { kind: 'renewed'; user: User } | { kind: 'refused' } | { kind: 'unavailable'; why: string };
+
+async function requestRenewal(user: User): Promise<Outcome> {
+  const email = user.userInfo?.email ?? '';
+  const loginToken = user.loginToken ?? '';
+  const outcome = await postAuthenticate({
+    email,
+    login_token: loginToken,
+    device_name: await getDeviceIdentifier(),
+  });
+  if (outcome.kind === 'unavailable') return outcome;
+  const { answer } = outcome;
   const auth = answer?.authentication;
   if (auth?.success !== true) return { kind: 'refused' };
   if (!auth.access_token) return { kind: 'unavailable', why: 'answer without a token' };

@@ -242,12 +242,33 @@ describe('unauthorized answers', () => {
     expect(store.getState().auth.user).toEqual(before);
   });
 
-  it('does not repeat for a user without a login token', async () => {
+  // Such a user can never be renewed: a refusal of their own token ends the session.
+  it('signs a user without a login token out and repeats once with the default token', async () => {
     const store = makeTestStore(signedIn({ loginToken: null }));
     await service.control.unauthorized('getDownloadUrl', 'tokenNotCurrent');
-    expect((await rest(store, DOWNLOAD)).data).toEqual({ token: { current: false } });
-    expect(await service.control.count('getDownloadUrl')).toBe(1);
+    expect((await rest(store, DOWNLOAD)).error).toBeUndefined();
+    expect(await tokensSent('getDownloadUrl')).toEqual([
+      signedIn().accessToken,
+      settings.defaultAccessToken,
+    ]);
+    expect(store.getState().auth.user).toBeNull();
+    expect(await service.control.count('authenticate')).toBe(0);
+  });
+
+  it('keeps a user without a login token signed in when a request gets no answer', async () => {
+    const store = makeTestStore(signedIn({ loginToken: null }));
+    await service.control.override({ endpoint: 'getDownloadUrl', drop: true });
+    expect((await rest(store, DOWNLOAD)).error).toBeDefined();
     expect(store.getState().auth.user?.loggedIn).toBe(true);
+  });
+
+  it('does not repeat an own-token request for a user without a login token', async () => {
+    const store = makeTestStore(signedIn({ loginToken: null }));
+    await service.control.unauthorized('getDownloadUrl', 'status401');
+    const result = await rest(store, { url: DOWNLOAD, requiresUserToken: true });
+    expect(result.error).toMatchObject({ status: 401 });
+    expect(await service.control.count('getDownloadUrl')).toBe(1);
+    expect(store.getState().auth.user).toBeNull();
   });
 });
 

@@ -41,7 +41,12 @@ export function DownloadTranslation({ translation, onDownloaded }: DownloadTrans
   const createAccount = () => {
     dispatch(toggleTranslationSheet());
     dispatch(closePassagePicker());
-    router.navigate('/(tabs)/account/login');
+    // Behind the tour the log-in screen is not reachable yet; the sheet is closed all the same.
+    try {
+      router.navigate('/(tabs)/account/login');
+    } catch (error) {
+      console.warn('Log-in screen not reachable:', String(error));
+    }
   };
   return (
     <ScrollView contentContainerStyle={styles.step} testID="download-translation">

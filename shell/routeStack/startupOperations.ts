@@ -4,6 +4,7 @@ import { syncTranslationIfNeeded } from '@/data/bible';
 import type { RootState } from '@/state/store';
 
 export { syncTranslationIfNeeded };
+export { startDownloadedTranslationMigration } from '@/data/legacy/startDownloadedTranslationMigration';
 export { requestATTIfIOS } from '@/home/ads/requestATTIfIOS';
 export {
   hydrateDefaultTranslationFromDb,
@@ -13,6 +14,3 @@ export {
 /** The signed-in user's id; an empty or logged-out record has none. */
 export const selectCurrentUserId = (state: RootState): number | undefined =>
   selectCurrentUser(state)?.id ?? undefined;
-
-/** The previous version's downloaded translations: nothing needs moving on this platform. */
-export function startDownloadedTranslationMigration(): void {}

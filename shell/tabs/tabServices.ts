@@ -2,12 +2,10 @@
 import { selectTranslation } from '@/reader/state/bibleSlice';
 import type { RootState } from '@/state/store';
 
+export { useReAuthLegacyUser } from '@/data/legacy/useReAuthLegacyUser';
 export { BibleScreenHeader } from '@/reader/screen/BibleScreenHeader';
 export { selectAudioPlayerVisible } from '@/reader/audio/audioPlayerSlice';
 
 /** The current translation's short name, for the plan reading page's header. */
 export const selectTranslationShortName = (state: RootState): string =>
   selectTranslation(state)?.shortName ?? '';
-
-/** Carries the previous version's signed-in user over while nobody is signed in. */
-export function useReAuthLegacyUser(): void {}
