@@ -70,6 +70,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           recordAudioAndroid: false,
         },
       ],
+      // The automatic light or dark interface style needs the system UI module on Android.
+      'expo-system-ui',
+      [
+        'expo-build-properties',
+        { android: { minSdkVersion: 24, targetSdkVersion: 35, compileSdkVersion: 35 } },
+      ],
       [
         'expo-splash-screen',
         {

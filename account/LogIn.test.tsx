@@ -106,6 +106,11 @@ describe('the e-mail step', () => {
     expect(screen.getByTestId('continue-button')).toBeEnabled();
     fireEvent.press(screen.getByTestId('login-edit-email'));
     expect(screen.getByTestId('login-email-input').props.value).toBe('reader@example.test');
+    // Continue again asks the service again, and the typed password is still there.
+    fireEvent.press(screen.getByTestId('continue-button'));
+    await waitFor(() => expect(screen.getByTestId('login-password-input')).toBeTruthy());
+    expect(screen.getByTestId('login-password-input').props.value).toBe('x');
+    expect(await service.control.count('userExists')).toBe(2);
   });
 });
 

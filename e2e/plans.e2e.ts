@@ -72,9 +72,27 @@ describe('reading plans as a user meets them', () => {
     await page.getByTestId('plan-reminder-toggle').getByText('ON').waitFor();
     await page.reload();
     await page.getByTestId('plan-reminder-toggle').getByText('ON').waitFor({ timeout: 20000 });
+    // The browser records the reminder and its daily schedule instead of showing it.
+    const stored = await page.evaluate(() => ({
+      record: window.localStorage.getItem('kv:reading-plan-reminder-seven-days-in-john'),
+      scheduled: window.localStorage.getItem('notifications:scheduled'),
+    }));
+    expect(JSON.parse(stored.record!.slice(1))).toMatchObject({ isReminderOn: true });
+    expect(JSON.parse(stored.scheduled!)['seven-days-in-john']).toMatchObject({
+      identifier: 'seven-days-in-john',
+      title: 'Time to read the Bible',
+      body: 'Seven Days in John',
+    });
     await screenshot(page, 'plans-details-joined');
 
     await page.getByTestId('header-back').click();
     await page.getByTestId('explore-screen').waitFor();
+
+    // Home lists the joined plan first.
+    await page.getByTestId('tab-home').click();
+    await page.getByText('My Reading Plans').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('reading-plan-card').first().innerText()).toContain(
+      'Seven Days in John',
+    );
   });
 });

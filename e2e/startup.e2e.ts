@@ -20,9 +20,11 @@ describe('web app start-up', () => {
     // Past the tour, straight to Home.
     await skipTour(page);
     await page.goto(appUrl('/'));
-    await page.getByTestId('translation-count').filter({ hasText: /\d/ }).waitFor();
-    const count = Number(await page.getByTestId('translation-count').textContent());
-    expect(count).toBeGreaterThanOrEqual(4);
+    // Continue Reading has read the database: nothing read yet, so it offers the start.
+    const continueReading = page
+      .getByTestId('home_continue_reading')
+      .filter({ hasText: 'Start Reading the Bible' });
+    await continueReading.waitFor();
 
     await page.waitForFunction(() =>
       window.localStorage.getItem('kv:persist:root')?.includes('app'),
@@ -33,14 +35,8 @@ describe('web app start-up', () => {
     await screenshot(page, 'startup-first');
 
     await page.reload();
-    await page
-      .getByTestId('first-visit')
-      .filter({ hasText: String(firstVisit) })
-      .waitFor();
-    await page
-      .getByTestId('translation-count')
-      .filter({ hasText: String(count) })
-      .waitFor();
+    await continueReading.waitFor();
+    expect(JSON.parse((await persisted(page))!.app!).firstAppLaunchTimestamp).toBe(firstVisit);
     await context.close();
   });
 

@@ -46,6 +46,9 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
       startReading: 'Start Reading the Bible',
       votd: 'Verse of the Day',
       loadingVotd: 'Loading verse of the day...',
+      goodMorning: 'Good Morning',
+      goodAfternoon: 'Good Afternoon',
+      goodEvening: 'Good Evening',
     },
     bible: {
       loadingError: 'Error loading {{chapter}} {{translation}}',

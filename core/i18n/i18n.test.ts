@@ -24,7 +24,7 @@ describe('resource', () => {
       ),
     ).toEqual({
       common: 17,
-      home: 7,
+      home: 10,
       bible: 11,
       account: 83,
       explore: 14,
@@ -34,7 +34,7 @@ describe('resource', () => {
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(209);
+    expect(keys).toHaveLength(212);
   });
 });
 

@@ -119,6 +119,23 @@ describe('first start', () => {
     expect(device.kv.getNumber('DB_VERSION')).toBe(1);
   });
 
+  it('gives an existing file the lookup indexes, and the Continue Reading lookup uses them', async () => {
+    const device = newDevice();
+    const first = await appOn(device).initConnection();
+    await first.connection.exec(
+      'DROP INDEX "History_ChapterID"; DROP INDEX "Books_TranslationID";',
+    );
+    await first.connection.close();
+
+    const second = await appOn(device).initConnection();
+    const plan = await second.connection.all<{ detail: string }>(
+      `EXPLAIN QUERY PLAN SELECT h.HistoryID FROM History h
+       JOIN Chapters c ON c.ChapterId = h.ChapterID JOIN Books b ON b.BookID = c.BookID
+       WHERE b.TranslationID = 1 ORDER BY julianday(h.Date) DESC LIMIT 1`,
+    );
+    expect(plan.map((step) => step.detail).join('; ')).not.toMatch(/SCAN h\b/);
+  });
+
   it('fails the open when the migration fails, keeps DB_VERSION unset, and succeeds on retry', async () => {
     const device = newDevice();
     writeLegacyNotes(device);

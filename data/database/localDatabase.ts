@@ -50,6 +50,16 @@ export async function runMigration(connection: SqlConnection): Promise<void> {
   await connection.exec("UPDATE Translations SET ShortName = 'NTFE' WHERE ShortName = 'NTE';");
 }
 
+// Continue Reading looks up a translation's newest History row at every Home focus; these
+// lead that lookup from the translation to its books, chapters and their History rows, so it
+// costs the same with a History of any length. Created on every open, so existing files get
+// them too.
+const LOOKUP_INDEXES = `
+  CREATE INDEX IF NOT EXISTS "History_ChapterID" ON "History" ("ChapterID");
+  CREATE INDEX IF NOT EXISTS "Chapters_BookID" ON "Chapters" ("BookID");
+  CREATE INDEX IF NOT EXISTS "Books_TranslationID" ON "Books" ("TranslationID");
+`;
+
 export function createLocalDatabase(deps: LocalDatabaseDeps) {
   const { driver, files, kv } = deps;
   const sqliteDir = `${files.documentDirectory}SQLite`;
@@ -93,6 +103,7 @@ export function createLocalDatabase(deps: LocalDatabaseDeps) {
         await runMigration(connection);
         kv.set(DB_VERSION_KEY, 1);
       }
+      await connection.exec(LOOKUP_INDEXES);
     } catch (error) {
       await connection.close().catch((closeError) => console.warn('Close failed:', closeError));
       throw error;

@@ -11,6 +11,11 @@ export interface TestStoreOptions<R extends Reducers> {
   /** Slices beside the data layer's, under their store keys. */
   reducers?: R;
   preloadedState?: Partial<StateOf<R>>;
+  /**
+   * The request cache's batched notices wait for a frame; a test that turns fake timers on
+   * and off (the router's render does) can lose that frame, so it may turn batching off.
+   */
+  autoBatch?: boolean;
 }
 
 /**
@@ -19,7 +24,7 @@ export interface TestStoreOptions<R extends Reducers> {
  */
 export function makeTestStore<R extends Reducers = Record<never, Reducer>>(
   user?: User | null,
-  { reducers, preloadedState }: TestStoreOptions<R> = {},
+  { reducers, preloadedState, autoBatch = true }: TestStoreOptions<R> = {},
 ) {
   type State = DataState & StateOf<R>;
   const reducer = combineReducers({ ...dataReducers, ...reducers }) as unknown as Reducer<State>;
@@ -31,6 +36,7 @@ export function makeTestStore<R extends Reducers = Record<never, Reducer>>(
     } as State,
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(...dataMiddleware),
+    enhancers: (getDefault) => getDefault({ autoBatch }),
   });
 }
 

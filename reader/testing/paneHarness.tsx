@@ -28,6 +28,8 @@ export interface ReaderStoreOptions {
   online?: boolean;
   landscape?: boolean;
   user?: User | null;
+  /** Off for tests whose fake clock would hold the request cache's notices (see makeTestStore). */
+  autoBatch?: boolean;
 }
 
 /** A store with the slices the reader's pane, header, sheets and picker read. */
@@ -36,6 +38,7 @@ export function makeReaderStore({
   online = true,
   landscape = false,
   user = null,
+  autoBatch,
 }: ReaderStoreOptions = {}) {
   return makeTestStore(user, {
     reducers: {
@@ -52,6 +55,7 @@ export function makeReaderStore({
       bible: { ...initialBibleState, ...bible },
       app: { firstAppLaunchTimestamp: null, isOnline: online, isLandscape: landscape },
     },
+    autoBatch,
   });
 }
 

@@ -1,0 +1,122 @@
+import Database from 'better-sqlite3';
+import path from 'path';
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Today's verse of the day, as the prebuilt database holds it. */
+function todaysVerse(): { display: string; osis: string } {
+  const db = new Database(path.join(__dirname, '..', 'assets', 'db', 'android', 'prebuilt.db'), {
+    readonly: true,
+  });
+  try {
+    const now = new Date();
+    return db
+      .prepare('SELECT Display AS display, Reference AS osis FROM Votd WHERE Month = ? AND Day = ?')
+      .get(String(now.getMonth() + 1), String(now.getDate())) as { display: string; osis: string };
+  } finally {
+    db.close();
+  }
+}
+
+/** The first words of the stand-in's text of a passage in KJV. */
+async function firstWords(display: string, count = 4): Promise<string> {
+  const reference = display.replace(/ (to|and) /g, '-');
+  const response = await fetch(
+    `${process.env.E2E_SERVICE_URL}/3/bible/${encodeURIComponent(reference)}/KJV?access_token=local-default`,
+  );
+  const body = (await response.json()) as { data: { passages: { content: string }[] }[] };
+  const text = body.data[0]!.passages[0]!.content.replace(/<sup[^>]*>.*?<\/sup>/g, '')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\d+/g, ' ')
+    .trim()
+    .split(/\s+/);
+  return text.slice(0, count).join(' ');
+}
+
+/** Past the tour on every load (the reader's sandboxed frame has no storage). */
+async function pastTheTour(page: Page) {
+  await page.addInitScript(() => {
+    if (window === window.top) window.localStorage.setItem('kv:show_tour', 'b0');
+  });
+}
+
+async function readJohn3ThenGoHome(page: Page) {
+  await page.goto(appUrl('/bible/John.3/KJV'));
+  await page.getByTestId('bible-screen').waitFor();
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('home-screen').waitFor();
+}
+
+describe('Home as a user meets it', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('greets, continues reading, shows the verse of the day, the plans and the banner', async () => {
+    const { context, page } = await newAppPage(browser);
+    await pastTheTour(page);
+    await readJohn3ThenGoHome(page);
+
+    await page.getByText(/^Good (Morning|Afternoon|Evening)$/).waitFor();
+    const continueReading = page.getByTestId('home_continue_reading');
+    await continueReading.filter({ hasText: 'Continue where you left off' }).waitFor();
+    expect(await continueReading.textContent()).toMatch(/John 3\s*KJV/);
+
+    const verse = todaysVerse();
+    const votd = page.getByTestId('home-votd');
+    await votd.waitFor();
+    await page.getByText('Verse of the Day').waitFor();
+    expect(await votd.textContent()).toContain(verse.display.replace(/ (to|and) /g, '-'));
+    expect(await page.getByTestId('home-votd-text').textContent()).toContain(
+      await firstWords(verse.display),
+    );
+
+    await page.getByText('Reading Plans', { exact: true }).waitFor();
+    await page.getByTestId('reading-plan-card').nth(3).waitFor();
+    expect(await page.getByTestId('reading-plan-card').count()).toBe(4);
+    await page.getByTestId('ad-banner-placeholder').waitFor();
+    await screenshot(page, 'home');
+
+    await page.getByTestId('home-view-all').click();
+    await page.getByTestId('explore-screen').waitFor();
+    expect(pathOf(page)).toBe('/explore');
+
+    await page.getByTestId('tab-home').click();
+    await votd.click();
+    await page.waitForURL((url) => url.pathname === '/bible');
+    expect(pathOf(page)).toBe('/bible');
+    await context.close();
+  });
+
+  it('offline: continues reading, hides the verse without a report; online again: the verse', async () => {
+    const { context, page } = await newAppPage(browser);
+    const reports: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('error report:')) reports.push(message.text());
+    });
+    await pastTheTour(page);
+    await page.goto(appUrl('/bible/John.3/KJV'));
+    await page.getByTestId('bible-screen').waitFor();
+    await context.setOffline(true);
+    await page.getByTestId('tab-home').click();
+
+    const continueReading = page.getByTestId('home_continue_reading');
+    await continueReading.filter({ hasText: 'Continue where you left off' }).waitFor();
+    expect(await continueReading.textContent()).toMatch(/John 3\s*KJV/);
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('home-votd').count()).toBe(0);
+    expect(await page.getByText('Verse of the Day').count()).toBe(0);
+    expect(reports).toEqual([]);
+    await screenshot(page, 'home-offline');
+
+    await context.setOffline(false);
+    await page.getByTestId('home-votd').waitFor();
+    expect(reports).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,60 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { ReadingPlanCard } from '@/plans/ReadingPlanCard';
+import { selectIsOnline } from '@/state/appSlice';
+import { useAppSelector } from '@/state/hooks';
+import { ThemedText } from '@/ui/text/ThemedText';
+import { spacing } from '@/ui/theme/tokens';
+
+import { useHomeReadingPlans } from './useHomeReadingPlans';
+
+export function HomeReadingPlans() {
+  const { t } = useTranslation();
+  const { readinPlansSections, SECTION_TYPES, refetch } = useHomeReadingPlans();
+  const isOnline = useAppSelector(selectIsOnline);
+  const lastOnline = useRef<boolean | undefined>(undefined);
+
+  // Progress changes elsewhere: ask again at every focus and when the connection changes.
+  // The first focus comes with the mount, whose request is already on its way.
+  useFocusEffect(
+    useCallback(() => {
+      const firstFocus = lastOnline.current === undefined;
+      lastOnline.current = isOnline;
+      if (!firstFocus) void refetch();
+    }, [refetch, isOnline]),
+  );
+
+  return (
+    <View style={styles.sections}>
+      {readinPlansSections.map((section) => (
+        <View key={section.title} style={styles.section}>
+          <View style={styles.header}>
+            <ThemedText type="heading">{section.title}</ThemedText>
+            {section.title === SECTION_TYPES.ALL_READING_PLANS ? (
+              <ThemedText
+                color="link"
+                testID="home-view-all"
+                accessibilityRole="link"
+                onPress={() => router.navigate('/explore')}
+              >
+                {t('home.viewAll')}
+              </ThemedText>
+            ) : null}
+          </View>
+          {section.data.map((plan) => (
+            <ReadingPlanCard key={plan.permalink} cardData={plan} testID="reading-plan-card" />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sections: { gap: spacing.l },
+  section: { gap: spacing.xs },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
