@@ -1,5 +1,7 @@
 import 'expo-router/entry';
 
+import { markStartStep } from '@/core/telemetry/startMarks';
 import { registerThemes } from '@/ui/theme/registerThemes';
 
 registerThemes();
+markStartStep('bundleEvaluated');

@@ -15,6 +15,7 @@ import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import { accountSlice } from '@/account/accountSlice';
 import { preferencesSlice } from '@/account/preferencesSlice';
 import { notesSlice } from '@/annotations/notesSlice';
+import { markStartStep } from '@/core/telemetry/startMarks';
 import { dataMiddleware, dataReducers } from '@/data/dataSlices';
 import { readingPlansSlice } from '@/plans/readingPlansSlice';
 import { storage } from '@/platform/kv';
@@ -94,6 +95,7 @@ export function createAppStore() {
   });
   let secrets: ReturnType<typeof watchSecrets> | undefined;
   const persistor = persistStore(store, null, () => {
+    markStartStep('storeRehydrated');
     secrets = watchSecrets(SECRET_FIELDS, secureStorage, store.getState, store.subscribe);
     secrets.sync();
   });

@@ -1,3 +1,4 @@
+import { markStartStep } from '@/core/telemetry/startMarks';
 import { resolveAsset as platformResolveAsset, type ResolveAsset } from '@/platform/assets';
 import { fileSystem, type FileSystem } from '@/platform/files';
 import { storage, type KeyValueStore } from '@/platform/kv';
@@ -115,6 +116,7 @@ export function createLocalDatabase(deps: LocalDatabaseDeps) {
     if (openDb) return Promise.resolve(openDb);
     attempt ??= openDatabase()
       .then((opened) => {
+        markStartStep('databaseOpen');
         openDb = opened;
         return opened;
       })

@@ -1,5 +1,6 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import { markStartStep } from '@/core/telemetry/startMarks';
 import { apiSliceWithBible } from '@/data/bible/bibleApi';
 import { fileSystem } from '@/platform/files';
 
@@ -52,6 +53,7 @@ export async function fetchOnlinePassage(
   if (result.error !== undefined) {
     throw new Error(`Passage ${chapterOsis} ${shortName}: ${JSON.stringify(result.error)}`);
   }
+  markStartStep('passageAnswered');
   const item = result.data?.data?.[0]?.passages?.[0];
   return passageOf(item?.content, item?.footnotes);
 }

@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { markStartStep } from '@/core/telemetry/startMarks';
 import { PageWebView, type PageWebViewHandle } from '@/platform/webview';
 import { useAppTheme } from '@/ui/theme';
 
@@ -72,6 +73,7 @@ export const BibleTextWebView = forwardRef<BibleTextWebViewHandle, BibleTextWebV
     const handleLoad = useCallback((forKey: string) => {
       if (forKey !== lastKey.current) return;
       loaded.current = true;
+      markStartStep('readerPageLoaded');
       const pending = queue.current;
       queue.current = [];
       view.current?.injectJavaScript(getMessagesJS(pending));

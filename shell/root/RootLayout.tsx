@@ -16,6 +16,7 @@ import {
 import { loadFont } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splash';
 import { LazyAudioPlayer } from '@/reader/audio/LazyAudioPlayer';
+import { preloadBibleWebViewBaseHtml } from '@/reader/webview/useHtmlAsset';
 import { RouteStackWrapper } from '@/shell/routeStack/RouteStackWrapper';
 import { persistor, store } from '@/state/store';
 import { ICON_FONT_FAMILY, iconFontSource } from '@/ui/icons/iconFont';
@@ -27,6 +28,8 @@ import { useDbConnect } from './useDbConnect';
 import { useTokenRefreshOnForeground } from './useTokenRefreshOnForeground';
 
 runLoadTimeSteps();
+// The reader page needs nothing of the database: it travels while the database opens.
+preloadBibleWebViewBaseHtml();
 
 function useIconFont() {
   const [ready, setReady] = useState(false);

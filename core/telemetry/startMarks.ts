@@ -1,0 +1,14 @@
+/** The steps of a start, set as performance marks (`start:<step>`) for the start-up benchmark. */
+export type StartStep =
+  'bundleEvaluated' | 'storeRehydrated' | 'databaseOpen' | 'readerPageLoaded' | 'passageAnswered';
+
+const marked = new Set<StartStep>();
+
+/** Marks a step the first time it happens: later chapters and reopenings are not the start. */
+export function markStartStep(step: StartStep): void {
+  if (marked.has(step)) return;
+  marked.add(step);
+  // Engines without the User Timing API simply get no marks.
+  const timing = globalThis.performance as Partial<Performance> | undefined;
+  if (typeof timing?.mark === 'function') timing.mark(`start:${step}`);
+}
