@@ -64,12 +64,35 @@ const press = async (testID: string) => {
 
 describe('Preferences', () => {
   it('opens with everything off, the time now and the slider in the middle', async () => {
-    await open();
+    // A fixed clock, so the time shown can't pass a minute boundary before it is read. Only
+    // the clock: the stand-in, the database and the renderer keep their real timers.
+    jest.useFakeTimers({
+      now: new Date(2025, 2, 5, 21, 7, 59, 900),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      await open();
+    } finally {
+      jest.useRealTimers();
+    }
     expect(screen.getByTestId('toggle-daily-verse')).not.toBeChecked();
     expect(screen.getByTestId('toggle-special-offers')).not.toBeChecked();
-    expect(screen.getByTestId('daily-verse-time-value')).toHaveTextContent(
-      dayjs().format('hh:mm A'),
-    );
+    expect(screen.getByTestId('daily-verse-time-value')).toHaveTextContent('09:07 PM');
     expect(screen.getByTestId('font-size-slider').props.value).toBe(2);
   });
 
