@@ -130,6 +130,13 @@ describe('the password step', () => {
     expect(store.getState().auth.user?.loggedIn).toBe(true);
     expect(events()).toContainEqual(['auth_account', 'email']);
     expect(await service.control.count('authenticate')).toBe(1);
+    // The answer carried the tokens: only the auth slice keeps them, never the request cache.
+    const { accessToken, loginToken } = store.getState().auth.user!;
+    const cache = JSON.stringify(store.getState().apiSliceV3);
+    for (const secret of [accessToken!, loginToken!, service.fixtures.users.reader.email!]) {
+      expect(secret).toBeTruthy();
+      expect(cache).not.toContain(secret);
+    }
   });
 
   it.each([
