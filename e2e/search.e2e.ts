@@ -1,11 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, newAppPage, screenshot, skipTour } from './support/browser';
+import { controlRead } from './support/standIn';
+import { downloadKjv, tourPreferences } from './support/translations';
 
 /** Requests the stand-in has had for the search endpoint, from any test. */
 async function searchCalls(): Promise<number> {
-  const response = await fetch(`${process.env.E2E_SERVICE_URL}/__control/calls?endpoint=search`);
-  const body = (await response.json()) as { counts: Record<string, number> };
+  const body = await controlRead<{ counts: Record<string, number> }>('calls?endpoint=search');
   return body.counts.search ?? 0;
 }
 
@@ -97,11 +98,12 @@ describe('Bible search in the web build', () => {
   it('searches a downloaded translation offline without reaching the service', async () => {
     const { context, page } = await newAppPage(browser);
     await page.goto(appUrl('/'));
+    await tourPreferences(page);
     await page.getByTestId('tour-default-translation').click();
-    await page.getByTestId('KJV-download-button').click();
-    await page.getByTestId('download-translation-button').click();
+    await downloadKjv(page);
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached', timeout: 60000 });
-    await page.getByTestId('tour-finish').click();
+    await page.getByTestId('tour-skip').click();
+    await page.getByTestId('home-screen').waitFor();
     await page.goto(appUrl('/bible/Gen.1/KJV'));
     await page.getByTestId('bible-screen').waitFor();
     await page.waitForFunction(() => window.location.pathname === '/bible');

@@ -2,27 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
 import { controlCall } from './support/standIn';
+import { downloadKjv, tourPreferences } from './support/translations';
 
 const READER = 'iframe[title="page"]';
 const toast = (page: Page) => page.getByTestId('toast-text');
 
-/** The KJV row's download step, from an open translation list. */
-async function downloadKjv(page: Page) {
-  await page.getByTestId('KJV-download-button').click();
-  const button = page.getByTestId('download-translation-button');
-  await button.waitFor();
-  await button.click();
-  return button;
-}
-
 const kjvControl = (page: Page) => page.getByTestId('KJV-download-button');
-
-/** The tour's preferences page, which holds the default-translation row. */
-async function tourPreferences(page: Page) {
-  await page.getByTestId('tour-screen').waitFor();
-  await page.getByTestId('tour-forward').click();
-  await page.getByTestId('tour-default-translation').waitFor();
-}
 
 describe('translation download for offline reading', () => {
   let browser: Browser;

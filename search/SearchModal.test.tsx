@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { apiSliceV3 } from '@/data/api/apiSliceV3';
 import { localDatabase } from '@/data/database/localDatabase';
 import { fetchTranslationByShortName, type Translation } from '@/data/database/queries';
 import { setUpStandIn } from '@/data/testing/standIn';
@@ -29,6 +30,9 @@ beforeEach(() => {
   navigate = jest.spyOn(router, 'navigate').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  // Unmounted first, so that no cache entry is left waiting to expire after the reset.
+  cleanup();
+  store?.dispatch(apiSliceV3.util.resetApiState());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

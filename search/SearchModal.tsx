@@ -35,7 +35,16 @@ export function resultsOf(pages: SearchPage[] | undefined) {
   };
 }
 
-const tint = (color: string) => `${color}1A`;
+const sectionTitle = (title: string, type: 'bookshelf' | 'bible', color: string) => (
+  <IconAndTitle
+    title={title}
+    type={type}
+    iconColor={color}
+    // A light tint of the icon's colour.
+    iconBackgroundColor={`${color}1A`}
+    containerStyle={styles.section}
+  />
+);
 
 /** The full-screen Bible search over the tabs. */
 export function SearchModal() {
@@ -59,24 +68,12 @@ export function SearchModal() {
 
   const renderItem = ({ item, index }: { item: ResultRow; index: number }) => (
     <>
-      {index === 0 && bookMatches.length > 0 ? (
-        <IconAndTitle
-          title={t('search.bibleBooks')}
-          type="bookshelf"
-          iconColor={colors.ocean}
-          iconBackgroundColor={tint(colors.ocean)}
-          containerStyle={styles.section}
-        />
-      ) : null}
-      {index === bookMatches.length ? (
-        <IconAndTitle
-          title={t('search.verses')}
-          type="bible"
-          iconColor={colors.maroon}
-          iconBackgroundColor={tint(colors.maroon)}
-          containerStyle={styles.section}
-        />
-      ) : null}
+      {index === 0 && bookMatches.length > 0
+        ? sectionTitle(t('search.bibleBooks'), 'bookshelf', colors.ocean)
+        : null}
+      {index === bookMatches.length
+        ? sectionTitle(t('search.verses'), 'bible', colors.maroon)
+        : null}
       {item.type === 'books' ? (
         <BibleBooksItem item={item as SearchBookMatch} />
       ) : (

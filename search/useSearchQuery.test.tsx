@@ -1,33 +1,41 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { apiSliceV3 } from '@/data/api/apiSliceV3';
 import { localDatabase } from '@/data/database/localDatabase';
 import { fetchTranslationByShortName, type Translation } from '@/data/database/queries';
 import { setUpStandIn } from '@/data/testing/standIn';
 
 import * as offline from './offlineSearch';
 import { FIXTURE_VERSES, installSearchDatabase } from './testing/searchDatabaseFixture';
-import { makeSearchStore } from './testing/searchStore';
+import { makeSearchStore, type SearchStore } from './testing/searchStore';
 import type { SearchQueryState } from './types';
 import { useSearchQuery } from './useSearchQuery';
 
 const service = setUpStandIn();
 let kjv: Translation;
+let store: SearchStore | undefined;
 
 beforeAll(async () => {
   await localDatabase.initConnection();
   kjv = (await fetchTranslationByShortName('KJV'))!;
   await installSearchDatabase('KJV', FIXTURE_VERSES);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // Unmounted first, so that no cache entry is left waiting to expire after the reset.
+  cleanup();
+  store?.dispatch(apiSliceV3.util.resetApiState());
+  jest.restoreAllMocks();
+});
 
 /** Renders the hook for a query and keeps the verse rows of every render. */
 function renderSearch(online: boolean, query: string) {
-  const store = makeSearchStore({ online, translation: kjv });
+  const current = makeSearchStore({ online, translation: kjv });
+  store = current;
   const seen: { query: string; rows: string[] }[] = [];
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>{children}</Provider>
+    <Provider store={current}>{children}</Provider>
   );
   const view = renderHook(
     ({ q }: { q: string }) => {

@@ -21,6 +21,9 @@ async function request<T>(
 export const controlCall = (path: string, body: unknown, serviceUrl?: string): Promise<unknown> =>
   request('POST', path, body, serviceUrl);
 
+/** A read of the stand-in's control API. */
+export const controlRead = <T>(path: string): Promise<T> => request<T>('GET', path, undefined);
+
 /** A fresh account with a password, so that parallel tests never share one. */
 export async function createAccount(prefix: string) {
   const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
