@@ -101,7 +101,7 @@ describe('Bible search in the web build', () => {
     await page.getByTestId('KJV-download-button').click();
     await page.getByTestId('download-translation-button').click();
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached', timeout: 60000 });
-    await page.getByTestId('tour-finish').click();
+    await page.getByTestId('tour-skip').click();
     await page.goto(appUrl('/bible/Gen.1/KJV'));
     await page.getByTestId('bible-screen').waitFor();
     await page.waitForFunction(() => window.location.pathname === '/bible');

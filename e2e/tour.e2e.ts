@@ -56,6 +56,11 @@ describe('the first-run tour', () => {
     await onPage(page, CUSTOMIZE);
     expect(await exampleSize(page)).toBeGreaterThan(before);
     expect(await page.getByTestId('tour-screen').isVisible()).toBe(true);
+    // The next drag off the slider is a page swipe again.
+    await drag(page, 'tour-title', 150);
+    await onPage(page, WELCOME);
+    await page.getByTestId('tour-forward').click();
+    await onPage(page, CUSTOMIZE);
 
     await page.getByTestId('tour-dark-mode').click();
     await page.getByTestId('tour-default-translation').click();
@@ -92,6 +97,25 @@ describe('the first-run tour', () => {
     await onPage(page, CUSTOMIZE);
     await page.getByTestId('tour-forward').click();
     await page.getByTestId('tab-home').waitFor();
+    await context.close();
+  });
+
+  it('closes the sheet cleanly on Create Account from the tour', async () => {
+    const { context, page } = await newAppPage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(appUrl('/'));
+    await onPage(page, WELCOME);
+    await page.getByTestId('tour-forward').click();
+    await page.getByTestId('tour-default-translation').click();
+    await page.getByTestId('KJV-download-button').click();
+    await page.getByTestId('download-create-account').click();
+    await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
+    await onPage(page, CUSTOMIZE);
+    await screenshot(page, 'tour-create-account');
+    await page.getByTestId('tour-skip').click();
+    await page.getByTestId('tab-home').waitFor();
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
