@@ -10,15 +10,31 @@ const title = (page: Page) => page.getByTestId('tour-title');
 const onPage = (page: Page, text: string) => title(page).filter({ hasText: text }).waitFor();
 
 /** A horizontal drag of `dx` from the middle of `testId`, in small steps as a finger moves. */
-async function drag(page: Page, testId: string, dx: number, from: 'middle' | 'left' = 'middle') {
+async function drag(
+  page: Page,
+  testId: string,
+  dx: number,
+  from: 'middle' | 'left' = 'middle',
+  whileHeld?: () => Promise<void>,
+) {
   const box = (await page.getByTestId(testId).boundingBox())!;
   const x = from === 'middle' ? box.x + box.width / 2 : box.x + 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y, { steps: 12 });
+  await whileHeld?.();
   await page.mouse.up();
 }
+
+const opacities = (page: Page) =>
+  Promise.all(
+    ['tour-sheet', 'tour-logo', 'tour-content'].map((id) =>
+      page
+        .getByTestId(id)
+        .evaluate((element) => Number(getComputedStyle(element).opacity).toFixed(2)),
+    ),
+  );
 
 const exampleSize = (page: Page) =>
   page
@@ -37,6 +53,17 @@ describe('the first-run tour', () => {
     await page.goto(appUrl('/'));
     await onPage(page, WELCOME);
     await screenshot(page, 'tour-page-1-light');
+
+    // A long drag to the right on page 1 fades while held, then changes nothing.
+    await drag(page, 'tour-title', 150, 'middle', async () => {
+      expect(await opacities(page)).toEqual(['0.70', '0.50', '0.00']);
+    });
+    await page.waitForFunction(() =>
+      ['tour-sheet', 'tour-logo', 'tour-content'].every(
+        (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).opacity === '1',
+      ),
+    );
+    await onPage(page, WELCOME);
 
     await drag(page, 'tour-title', -150);
     await onPage(page, CUSTOMIZE);
