@@ -10,15 +10,31 @@ const title = (page: Page) => page.getByTestId('tour-title');
 const onPage = (page: Page, text: string) => title(page).filter({ hasText: text }).waitFor();
 
 /** A horizontal drag of `dx` from the middle of `testId`, in small steps as a finger moves. */
-async function drag(page: Page, testId: string, dx: number, from: 'middle' | 'left' = 'middle') {
+async function drag(
+  page: Page,
+  testId: string,
+  dx: number,
+  from: 'middle' | 'left' = 'middle',
+  whileHeld?: () => Promise<void>,
+) {
   const box = (await page.getByTestId(testId).boundingBox())!;
   const x = from === 'middle' ? box.x + box.width / 2 : box.x + 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y, { steps: 12 });
+  await whileHeld?.();
   await page.mouse.up();
 }
+
+const opacities = (page: Page) =>
+  Promise.all(
+    ['tour-sheet', 'tour-logo', 'tour-content'].map((id) =>
+      page
+        .getByTestId(id)
+        .evaluate((element) => Number(getComputedStyle(element).opacity).toFixed(2)),
+    ),
+  );
 
 const exampleSize = (page: Page) =>
   page
@@ -38,6 +54,17 @@ describe('the first-run tour', () => {
     await onPage(page, WELCOME);
     await screenshot(page, 'tour-page-1-light');
 
+    // A long drag to the right on page 1 fades while held, then changes nothing.
+    await drag(page, 'tour-title', 150, 'middle', async () => {
+      expect(await opacities(page)).toEqual(['0.70', '0.50', '0.00']);
+    });
+    await page.waitForFunction(() =>
+      ['tour-sheet', 'tour-logo', 'tour-content'].every(
+        (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).opacity === '1',
+      ),
+    );
+    await onPage(page, WELCOME);
+
     await drag(page, 'tour-title', -150);
     await onPage(page, CUSTOMIZE);
     await drag(page, 'tour-title', 150);
@@ -56,6 +83,11 @@ describe('the first-run tour', () => {
     await onPage(page, CUSTOMIZE);
     expect(await exampleSize(page)).toBeGreaterThan(before);
     expect(await page.getByTestId('tour-screen').isVisible()).toBe(true);
+    // The next drag off the slider is a page swipe again.
+    await drag(page, 'tour-title', 150);
+    await onPage(page, WELCOME);
+    await page.getByTestId('tour-forward').click();
+    await onPage(page, CUSTOMIZE);
 
     await page.getByTestId('tour-dark-mode').click();
     await page.getByTestId('tour-default-translation').click();
@@ -92,6 +124,25 @@ describe('the first-run tour', () => {
     await onPage(page, CUSTOMIZE);
     await page.getByTestId('tour-forward').click();
     await page.getByTestId('tab-home').waitFor();
+    await context.close();
+  });
+
+  it('closes the sheet cleanly on Create Account from the tour', async () => {
+    const { context, page } = await newAppPage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(appUrl('/'));
+    await onPage(page, WELCOME);
+    await page.getByTestId('tour-forward').click();
+    await page.getByTestId('tour-default-translation').click();
+    await page.getByTestId('KJV-download-button').click();
+    await page.getByTestId('download-create-account').click();
+    await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
+    await onPage(page, CUSTOMIZE);
+    await screenshot(page, 'tour-create-account');
+    await page.getByTestId('tour-skip').click();
+    await page.getByTestId('tab-home').waitFor();
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

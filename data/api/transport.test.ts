@@ -270,6 +270,24 @@ describe('unauthorized answers', () => {
     expect(await service.control.count('getDownloadUrl')).toBe(1);
     expect(store.getState().auth.user).toBeNull();
   });
+
+  it.each([
+    ['repeats a shared document once with the default token', PUBLICATIONS, 2, true],
+    ['does not repeat a user-data document', NOTES, 1, false],
+  ])(
+    'signs a user without a login token out of GraphQL and %s',
+    async (_label, document, sent, answered) => {
+      const store = makeTestStore(signedIn({ loginToken: null }));
+      await service.control.unauthorized('graphql', 'status401');
+      const result = await gql(store, { document });
+      expect(result.error === undefined).toBe(answered);
+      expect(await tokensSent('graphql')).toEqual(
+        [signedIn().accessToken, settings.defaultAccessToken].slice(0, sent),
+      );
+      expect(store.getState().auth.user).toBeNull();
+      expect(await service.control.count('authenticate')).toBe(0);
+    },
+  );
 });
 
 describe('token refresh', () => {
