@@ -88,14 +88,14 @@ async function records(userId: number): Promise<Summary[]> {
 
 const times = (n: number, item: Summary) => Array.from({ length: n }, () => item);
 
-describe.each(['signed out', 'signed in'])('annotating Genesis 1:1-3 %s', (mode) => {
+describe.each(['signed out', 'signed in'])('annotating Genesis 1 %s', (mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   afterAll(() => browser.close());
 
-  it('highlights, reacts, stars, writes a note, copies, shares, and keeps it all', async () => {
+  it('highlights 1:1-3, reacts, stars, writes a note, copies, shares, and keeps it all', async () => {
     const { context, page } = await newAppPage(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(appUrl('/')).origin,
@@ -179,16 +179,8 @@ describe.each(['signed out', 'signed in'])('annotating Genesis 1:1-3 %s', (mode)
     }
     await context.close();
   });
-});
 
-describe.each(['signed out', 'signed in'])('highlighting all of Genesis 1 %s', (mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-
-  it('colours all 31 verses at once', async () => {
+  it('colours all 31 verses of Genesis 1 at once', async () => {
     const { context, page } = await newAppPage(browser);
     await skipTour(page);
     await page.goto(appUrl('/'));
