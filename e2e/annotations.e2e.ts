@@ -1,6 +1,14 @@
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot, tapInFrame } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  newAppPage,
+  screenshot,
+  skipTour,
+  tapInFrame,
+} from './support/browser';
+import { logInThroughForm } from './support/logIn';
 import { createAccount, storedRecords } from './support/standIn';
 
 const FRAME = 'iframe[title="page"]';
@@ -58,17 +66,10 @@ async function openBible(page: Page) {
   return reader;
 }
 
-/** Signs a fresh account in through the Log in form, in one step or in two (e-mail first). */
+/** A fresh account of the stand-in, signed in through the Log in form. */
 async function signIn(page: Page) {
   const account = await createAccount('annotator');
-  await page.goto(appUrl('/account/login'));
-  await page.getByTestId('login-email-input').fill(account.email);
-  const password = page.getByTestId('login-password-input');
-  const submit = page.locator('[data-testid="login-button"], [data-testid="continue-button"]');
-  if (!(await password.isVisible())) await submit.first().click();
-  await password.fill(account.password);
-  await submit.first().click();
-  await password.waitFor({ state: 'detached' });
+  await logInThroughForm(page, account);
   return account.id;
 }
 
@@ -87,22 +88,20 @@ async function records(userId: number): Promise<Summary[]> {
 
 const times = (n: number, item: Summary) => Array.from({ length: n }, () => item);
 
-describe.each(['signed out', 'signed in'])('annotating Genesis 1:1-3 %s', (mode) => {
+describe.each(['signed out', 'signed in'])('annotating Genesis 1 %s', (mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   afterAll(() => browser.close());
 
-  it('highlights, reacts, stars, writes a note, copies, shares, and keeps it all', async () => {
+  it('highlights 1:1-3, reacts, stars, writes a note, copies, shares, and keeps it all', async () => {
     const { context, page } = await newAppPage(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(appUrl('/')).origin,
     });
+    await skipTour(page);
     await page.addInitScript(() => {
-      // Init scripts also run in the reader's sandboxed frame, which has no storage.
-      if (window.top !== window) return;
-      window.localStorage.setItem('kv:show_tour', 'b0');
       // This browser has no share sheet, as most desktop browsers have none.
       Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
     });
@@ -180,16 +179,12 @@ describe.each(['signed out', 'signed in'])('annotating Genesis 1:1-3 %s', (mode)
     }
     await context.close();
   });
-});
 
-describe('highlighting a whole chapter', () => {
-  it('colours all 31 verses of Genesis 1', async () => {
-    const browser = await launchBrowser();
-    const { page } = await newAppPage(browser);
-    await page.addInitScript(() => {
-      if (window.top === window) window.localStorage.setItem('kv:show_tour', 'b0');
-    });
+  it('colours all 31 verses of Genesis 1 at once', async () => {
+    const { context, page } = await newAppPage(browser);
+    await skipTour(page);
     await page.goto(appUrl('/'));
+    const userId = mode === 'signed in' ? await signIn(page) : undefined;
     const reader = await openBible(page);
     for (let verse = 1; verse <= 31; verse += 1) await tapVerse(page, `Gen-1-${verse}`);
     await page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:1-31' }).waitFor();
@@ -197,10 +192,22 @@ describe('highlighting a whole chapter', () => {
     await page.getByTestId('highlight-blue').click();
     await reader.locator('span.verse.Gen-1-31[data-highlight="#1C8DFF"]').first().waitFor();
     const drawn = Date.now() - started;
-    console.log(`Highlighting Genesis 1 (31 verses) drew every mark in ${drawn} ms`);
     expect(
       await reader.locator('span.verse[data-highlight="#1C8DFF"]').count(),
     ).toBeGreaterThanOrEqual(31);
-    await browser.close();
+    let stored = '';
+    if (userId !== undefined) {
+      const blue = async () =>
+        (await records(userId)).filter(
+          ([type, variant]) => type === 'highlight' && variant === 'blue',
+        );
+      for (let tries = 0; tries < 200 && (await blue()).length < 31; tries += 1) {
+        await page.waitForTimeout(50);
+      }
+      expect(await blue()).toEqual(times(31, ['highlight', 'blue', 'active', 'NIV']));
+      stored = `, and the service held all 31 records after ${Date.now() - started} ms`;
+    }
+    console.log(`Highlighting Genesis 1 ${mode}: every verse drawn in ${drawn} ms${stored}`);
+    await context.close();
   });
 });

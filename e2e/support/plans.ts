@@ -2,19 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { LocalServiceControl } from '@/local-service/testing';
 
-import { appUrl } from './browser';
+import { logInThroughForm } from './logIn';
 
 /** A fresh account of the stand-in, signed in on Account's Log in form. */
 export async function logIn(page: Page, serviceUrl = process.env.E2E_SERVICE_URL!) {
   const email = `plans-${Date.now()}-${Math.random().toString(36).slice(2)}@example.test`;
   const password = 'Plans-Reader-9';
   await new LocalServiceControl(serviceUrl).createUser({ email, password });
-  await page.goto(appUrl('/account/login'));
-  await page.getByTestId('login-email-input').fill(email);
-  await page.getByTestId('continue-button').click();
-  await page.getByTestId('login-password-input').fill(password);
-  await page.getByTestId('continue-button').click();
-  await page.waitForURL((url) => url.pathname === '/account');
+  await logInThroughForm(page, { email, password });
 }
 
 /** Scrolls the reader page as a reader would, with the wheel over the frame. */

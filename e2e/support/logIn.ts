@@ -1,0 +1,16 @@
+import type { Page } from 'playwright-core';
+
+import { appUrl } from './browser';
+
+/** Signs an account in on Account's Log in form: the e-mail first, then the password. */
+export async function logInThroughForm(
+  page: Page,
+  { email, password }: { email: string; password: string },
+) {
+  await page.goto(appUrl('/account/login'));
+  await page.getByTestId('login-email-input').fill(email);
+  await page.getByTestId('continue-button').click();
+  await page.getByTestId('login-password-input').fill(password);
+  await page.getByTestId('continue-button').click();
+  await page.waitForURL((url) => url.pathname === '/account');
+}
