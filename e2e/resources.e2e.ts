@@ -37,6 +37,8 @@ async function tapReference(page: Page, selector: string) {
   const modal = page.getByTestId('cross-reference-modal');
   await modal.getByText('Cross Reference').waitFor();
   await modal.getByText('Loading...').waitFor({ state: 'detached' });
+  // The modal fades in; a screenshot waits for it.
+  await page.waitForTimeout(400);
   return modal;
 }
 

@@ -66,7 +66,7 @@ code { background: ${css('surfacePanelSecondary')}; color: ${css('text')}; paddi
 pre { background: ${css('surfacePanelSecondary')}; color: ${css('text')}; padding: 12px; border-radius: 6px; overflow-x: auto; font-family: ${MONOSPACE}; }`;
 }
 
-/** The id of the inert element that carries the article; the page reads it at load. */
+/** The id of the inert element that carries the article; the page (reader-page/article.ts) reads it at load. */
 export const ARTICLE_SOURCE_ID = 'article-source';
 
 const EMPTY_CONTENT = '<div id="text-content"></div>';
