@@ -1,5 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { setFontSize } from '@/account/accountSlice';
 import { apiSliceGraphQL } from '@/data/api/apiSliceGraphQL';
@@ -237,7 +237,22 @@ describe('ResourceArticleItemBase', () => {
     expect(await screen.findByText(/Study notes written for the local stand-in/)).toBeTruthy();
     await waitFor(() => expect(fakeWebViews.mounted()).toHaveLength(1));
     expect(articleOf(fakeWebViews.latest().props.html)).toContain('In the Beginning');
-    expect(screen.getByText('Terms')).toBeTruthy();
+    // Its links open outside the app, web addresses only.
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('Terms'));
+    expect(openURL).toHaveBeenCalledWith(
+      expect.stringMatching(/^http:\/\/.+\/legal\/app-terms\/$/),
+    );
+    openURL.mockRestore();
+  });
+
+  it("opens an article page's ordinary links outside the app, and no other kind", async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const view = await renderWebView();
+    act(() => view.send('link', 'javascript:alert(1)'));
+    act(() => view.send('link', 'https://example.org/more'));
+    expect(openURL.mock.calls).toEqual([['https://example.org/more']]);
+    openURL.mockRestore();
   });
 
   it('draws no page for an empty article and still shows the rights line', async () => {
