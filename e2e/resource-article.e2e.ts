@@ -48,7 +48,8 @@ const REFERENCES = `<h2>Title</h2>
 <span id="blank" data-bibleref="  ">blank</span>,
 <abbr title="Before Christ">BC</abbr>,
 <a href="#" title="See the glossary">glossary</a>,
-<a href="https://example.org/more" title="More reading">more</a>.</p>`;
+<a href="https://example.org/more" title="More reading">more</a>,
+<a href="https://example.org/romans" title="Rom.5.8">Romans</a>.</p>`;
 
 describe('study article page', () => {
   let browser: Browser;
@@ -68,6 +69,8 @@ describe('study article page', () => {
     ['abbr[title="Before Christ"]', null, null],
     ['a[title="See the glossary"]', null, null],
     ['a[title="More reading"]', null, 'https://example.org/more'],
+    // A reference wins over its link's address: the page never sees the tap.
+    ['a[title="Rom.5.8"]', 'Rom.5.8', null],
   ])('a tap on %s posts the reference %p and the link %p', async (selector, osis, link) => {
     const reader = await openReaderPage(browser, articlePage(REFERENCES));
     await reader.clearEvents();
