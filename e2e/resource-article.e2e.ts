@@ -162,14 +162,24 @@ describe('study article page', () => {
     ['light', lightTheme.colors],
     ['dark', darkTheme.colors],
   ])('draws the article in the %s theme at the reading size', async (name, colors) => {
+    const wide = '<svg xmlns="http://www.w3.org/2000/svg" width="900" height="90"/>';
     const reader = await openReaderPage(
       browser,
       articlePage(
-        '<h2>Heading</h2><p>Paragraph</p><ul><li>Item</li></ul><div>Block</div>',
+        '<h2>Heading</h2><p>Paragraph</p><ul><li>Item</li></ul><div>Block</div>' +
+          `<p>${'x'.repeat(200)}</p><img src="http://images.test/wide.svg" width="900" height="90">`,
         colors,
         'bibleTextLarge',
       ),
+      {
+        'http://images.test/wide.svg': async () => ({ contentType: 'image/svg+xml', body: wide }),
+      },
     );
+    await reader.page
+      .locator('img')
+      .evaluate((img: HTMLImageElement) =>
+        img.complete ? undefined : new Promise((resolve) => img.addEventListener('load', resolve)),
+      );
     const style = (selector: string) =>
       reader.page
         .locator(selector)
@@ -190,6 +200,10 @@ describe('study article page', () => {
       rgb(themeColorToCss(colors, 'screenBGColorGray')),
     );
     await screenshot(reader.page, `resource-article-${name}`);
+    // Nothing is wider than the page, which cannot scroll sideways.
+    expect(
+      await reader.page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    ).toBe(true);
     await reader.context.close();
   });
 });

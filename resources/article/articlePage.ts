@@ -55,7 +55,10 @@ b, strong { font-weight: bold; }
 ${options.customStyles ?? ''}`;
 }
 
-/** The link and block rules an article page adds to its style block. */
+/**
+ * The link and block rules an article page adds to its style block. The page does not scroll,
+ * so long words wrap and pictures fit its width rather than being cut off.
+ */
 export function articleCustomStyles(colors: ThemeColors): string {
   const css = (role: Parameters<typeof themeColorToCss>[1]) => themeColorToCss(colors, role);
   return `a, .bibleref, [data-bibleref] { color: ${css('linkPrimary')} !important; text-decoration: underline !important; cursor: pointer !important; }
@@ -63,7 +66,9 @@ a:hover, .bibleref:hover, [data-bibleref]:hover { opacity: 0.8 !important; }
 h1, h2, h3, h4, h5, h6 { color: ${css('text')} !important; }
 blockquote { border-left: 3px solid ${css('linkPrimary')}; padding-left: 12px; margin: 16px 0; color: ${css('textSecondary')}; }
 code { background: ${css('surfacePanelSecondary')}; color: ${css('text')}; padding: 2px 4px; border-radius: 3px; font-family: ${MONOSPACE}; }
-pre { background: ${css('surfacePanelSecondary')}; color: ${css('text')}; padding: 12px; border-radius: 6px; overflow-x: auto; font-family: ${MONOSPACE}; }`;
+pre { background: ${css('surfacePanelSecondary')}; color: ${css('text')}; padding: 12px; border-radius: 6px; overflow-x: auto; font-family: ${MONOSPACE}; }
+body { overflow-wrap: break-word; }
+img { max-width: 100%; height: auto; }`;
 }
 
 /** The id of the inert element that carries the article; the page (reader-page/article.ts) reads it at load. */
