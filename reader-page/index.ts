@@ -1,3 +1,4 @@
+import { loadArticle } from './article';
 import { handleMessage, installPage } from './page';
 import type { WebViewMessage } from './protocol';
 
@@ -12,4 +13,5 @@ window.onMessage = handleMessage;
 window.onMessages = (messages) => {
   if (Array.isArray(messages)) messages.forEach(handleMessage);
 };
+loadArticle();
 installPage();

@@ -98,6 +98,10 @@ export interface PageEvents {
   showFootnote: { href: string };
   link: string;
   scroll: number;
+  /** A study article's tapped Bible reference, trimmed. */
+  resourceOsisClick: { osis: string };
+  /** A study article's content height in CSS pixels. */
+  contentHeight: { height: number };
 }
 
 export type PageEventType = keyof PageEvents;

@@ -18,24 +18,37 @@ declare global {
 }
 
 /** The built reader page in a Chromium tab, with the Android bridge recording its posts. */
-export async function openReaderPage(browser: Browser, html = fs.readFileSync(HTML, 'utf8')) {
+export async function openReaderPage(
+  browser: Browser,
+  html = fs.readFileSync(HTML, 'utf8'),
+  /** Other addresses the page may load, each answered when its promise settles. */
+  serve: Record<string, () => Promise<{ contentType: string; body: string }>> = {},
+) {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 400, height: 700 },
   });
   const page: Page = await context.newPage();
   page.on('pageerror', (error) => console.warn('reader page error:', error.message));
-  await page.route('**/*', (route) =>
-    route.request().url() === PAGE_URL
-      ? route.fulfill({ status: 200, contentType: 'text/html', body: html })
-      : route.abort(),
-  );
+  await page.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (url === PAGE_URL) {
+      await route.fulfill({ status: 200, contentType: 'text/html', body: html });
+    } else if (Object.hasOwn(serve, url)) {
+      await route.fulfill({ status: 200, ...(await serve[url]!()) });
+    } else {
+      await route.abort();
+    }
+  });
   await page.addInitScript(() => {
     window.__events = [];
     (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
       postMessage: (data: string) => window.__events.push(data),
     };
   });
-  await page.goto(PAGE_URL);
+  // A page whose pictures are held back has loaded its document, not yet its pictures.
+  await page.goto(PAGE_URL, {
+    waitUntil: Object.keys(serve).length > 0 ? 'domcontentloaded' : 'load',
+  });
 
   const send = (...messages: PageMessage[]) =>
     page.evaluate((list) => window.onMessages(list), messages);

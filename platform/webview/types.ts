@@ -16,6 +16,8 @@ export interface PageWebViewProps {
   testID?: string;
   /** Scroll deceleration of native web views. */
   decelerationRate?: number;
+  /** Off: the page never scrolls and shows no scroll bars (its box is sized to it). */
+  scrollEnabled?: boolean;
 }
 
 export interface PageWebViewHandle {

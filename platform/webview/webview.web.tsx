@@ -98,7 +98,7 @@ export function useFrameMessages(
 
 export const PageWebView: PageWebViewComponent = forwardRef<PageWebViewHandle, PageWebViewProps>(
   function PageWebView(props, ref) {
-    const { html, beforeLoadScript, afterLoadScript, style, testID } = props;
+    const { html, beforeLoadScript, afterLoadScript, style, testID, scrollEnabled = true } = props;
     const frame = useRef<HTMLIFrameElement | null>(null);
     const handlers = useRef(props);
     useLayoutEffect(() => {
@@ -125,6 +125,7 @@ export const PageWebView: PageWebViewComponent = forwardRef<PageWebViewHandle, P
           srcDoc={srcDoc}
           sandbox="allow-scripts"
           referrerPolicy="no-referrer"
+          scrolling={scrollEnabled ? undefined : 'no'}
           onLoad={() => handlers.current.onLoad?.()}
           style={{ border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' }}
         />

@@ -35,6 +35,8 @@ const EVENT_PAYLOAD: { [T in PageEventType]: (payload: unknown) => boolean } = {
   showFootnote: (p) => isRecord(p) && typeof p.href === 'string',
   link: (p) => typeof p === 'string',
   scroll: (p) => typeof p === 'number',
+  resourceOsisClick: (p) => isRecord(p) && typeof p.osis === 'string',
+  contentHeight: (p) => isRecord(p) && typeof p.height === 'number',
 };
 
 /** One event of the page's text, checked; null (after a warning) when it is not one. */

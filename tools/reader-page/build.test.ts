@@ -1,11 +1,16 @@
 import fs from 'fs';
 
-import { buildReaderPage, OUTPUT } from './build';
+import { ARTICLE_SCRIPT_OUTPUT, buildArticleScript, buildReaderPage, OUTPUT } from './build';
 
 describe('reader page build', () => {
   it('matches the checked-in assets/web-view.html (run `npm run build:page`)', async () => {
     const built = await buildReaderPage();
     expect(fs.readFileSync(OUTPUT, 'utf8') === built).toBe(true);
+  });
+
+  it('matches the checked-in article script (run `npm run build:page`)', async () => {
+    const built = await buildArticleScript();
+    expect(fs.readFileSync(ARTICLE_SCRIPT_OUTPUT, 'utf8') === built).toBe(true);
   });
 
   it('is one self-contained file that the article view can edit', async () => {
