@@ -1,3 +1,3 @@
-import { Tour } from '@/shell/tour/Tour';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default Tour;
+export default lazyComponent(() => import('@/shell/tour/Tour').then((m) => m.Tour));

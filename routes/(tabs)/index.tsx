@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/home/HomeScreen';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default HomeScreen;
+export default lazyComponent(() => import('@/home/HomeScreen').then((m) => m.HomeScreen));

@@ -1,6 +1,4 @@
-import { UiKitGallery } from '@/ui/gallery/UiKitGallery';
+import { lazyComponent } from '@/platform/lazyLoad';
 
 // Development page: the UI kit's controls in the current theme.
-export default function UiKitRoute() {
-  return <UiKitGallery />;
-}
+export default lazyComponent(() => import('@/ui/gallery/UiKitGallery').then((m) => m.UiKitGallery));

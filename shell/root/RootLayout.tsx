@@ -13,30 +13,24 @@ import {
   initializeAppLovinWithDefaults,
   initializeInterstitialAds,
 } from '@/home/ads/appLovin';
-import { loadFont } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splash';
 import { LazyAudioPlayer } from '@/reader/audio/LazyAudioPlayer';
-import { preloadBibleWebViewBaseHtml } from '@/reader/webview/useHtmlAsset';
 import { RouteStackWrapper } from '@/shell/routeStack/RouteStackWrapper';
 import { persistor, store } from '@/state/store';
-import { ICON_FONT_FAMILY, iconFontSource } from '@/ui/icons/iconFont';
 import { ThemedToast } from '@/ui/toast/ThemedToast';
 
 import { ErroredScreen, errorText } from './ErroredScreen';
 import { runLoadTimeSteps } from './loadTimeSteps';
+import { loadStartedIconFont, openStartedDatabase } from './startEarly';
 import { useDbConnect } from './useDbConnect';
 import { useTokenRefreshOnForeground } from './useTokenRefreshOnForeground';
 
 runLoadTimeSteps();
-// The reader page needs nothing of the database: it travels while the database opens.
-preloadBibleWebViewBaseHtml();
 
 function useIconFont() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    const load =
-      iconFontSource == null ? Promise.resolve() : loadFont(ICON_FONT_FAMILY, iconFontSource);
-    load
+    loadStartedIconFont()
       .catch((error) => console.warn('Icon font failed to load:', error))
       .finally(() => setReady(true));
   }, []);
@@ -79,7 +73,7 @@ export function RootLayout({ openDatabase }: RootLayoutProps = {}) {
   useNavigationRegistration();
   useEffect(() => setAppContext(), []);
   useTokenRefreshOnForeground(store);
-  const { loading, error, db } = useDbConnect(openDatabase);
+  const { loading, error, db } = useDbConnect(openDatabase ?? openStartedDatabase);
   useAdStart(loading, error, db);
 
   const settled = fontsReady && !loading;

@@ -196,8 +196,8 @@ async function main() {
     try {
       const page = first.pages()[0] ?? (await first.newPage());
       await page.goto(`${app.url}/bible`, { waitUntil: 'commit' });
-      await page.getByTestId('tour-finish').click({ timeout: 60000 });
-      // The tour ends at Home; the reader is one tap away.
+      await page.getByTestId('tour-skip').click({ timeout: 60000 });
+      // Skip ends the tour at Home; the reader is one tap away.
       await page.getByTestId('tab-bible').click({ timeout: 60000 });
       firstMs = await drawnAt(page, 'iframe[title="page"]', VERSE);
     } finally {

@@ -1,3 +1,3 @@
-import { About } from '@/account/About';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default About;
+export default lazyComponent(() => import('@/account/About').then((m) => m.About));

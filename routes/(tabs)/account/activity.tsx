@@ -1,3 +1,5 @@
-import { AccountActivityScreen } from '@/annotations/activity/AccountActivityScreen';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default AccountActivityScreen;
+export default lazyComponent(() =>
+  import('@/annotations/activity/AccountActivityScreen').then((m) => m.AccountActivityScreen),
+);

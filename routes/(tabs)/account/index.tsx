@@ -1,3 +1,3 @@
-import { AccountScreen } from '@/account/AccountScreen';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default AccountScreen;
+export default lazyComponent(() => import('@/account/AccountScreen').then((m) => m.AccountScreen));

@@ -1,3 +1,3 @@
-import { LogIn } from '@/account/LogIn';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default LogIn;
+export default lazyComponent(() => import('@/account/LogIn').then((m) => m.LogIn));

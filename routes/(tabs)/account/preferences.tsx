@@ -1,3 +1,3 @@
-import { Preferences } from '@/account/Preferences';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default Preferences;
+export default lazyComponent(() => import('@/account/Preferences').then((m) => m.Preferences));

@@ -1,3 +1,3 @@
-import { SignUp } from '@/account/SignUp';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default SignUp;
+export default lazyComponent(() => import('@/account/SignUp').then((m) => m.SignUp));

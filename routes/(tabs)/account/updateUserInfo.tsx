@@ -1,3 +1,5 @@
-import { UpdateUserInfo } from '@/account/updateUserInfo/UpdateUserInfo';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default UpdateUserInfo;
+export default lazyComponent(() =>
+  import('@/account/updateUserInfo/UpdateUserInfo').then((m) => m.UpdateUserInfo),
+);

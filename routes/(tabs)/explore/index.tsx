@@ -1,3 +1,3 @@
-import { ExploreScreen } from '@/plans/ExploreScreen';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default ExploreScreen;
+export default lazyComponent(() => import('@/plans/ExploreScreen').then((m) => m.ExploreScreen));

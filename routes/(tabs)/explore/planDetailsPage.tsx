@@ -1,3 +1,5 @@
-import { PlansDetailsPage } from '@/plans/PlansDetailsPage';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default PlansDetailsPage;
+export default lazyComponent(() =>
+  import('@/plans/PlansDetailsPage').then((m) => m.PlansDetailsPage),
+);

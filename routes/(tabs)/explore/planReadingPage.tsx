@@ -1,3 +1,5 @@
-import { PlanReadingPage } from '@/plans/PlanReadingPage';
+import { lazyComponent } from '@/platform/lazyLoad';
 
-export default PlanReadingPage;
+export default lazyComponent(() =>
+  import('@/plans/PlanReadingPage').then((m) => m.PlanReadingPage),
+);

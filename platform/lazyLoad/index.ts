@@ -1,0 +1,2 @@
+export { lazyComponent } from './lazyLoad';
+export type { LazyComponent } from './types';
