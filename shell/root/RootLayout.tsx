@@ -1,7 +1,9 @@
 import { useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// The package's index loads every component it exports, the animation library's among them;
+// the start needs the root view alone.
+import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
