@@ -1,3 +1,3 @@
-import { lazyComponent } from '@/platform/lazyLoad';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default lazyComponent(() => import('@/shell/tour/Tour').then((m) => m.Tour));
+export default lazyScreens.tour;

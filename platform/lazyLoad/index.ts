@@ -1,2 +1,2 @@
-export { lazyComponent } from './lazyLoad';
+export { lazyComponent, preloadLazyComponents } from './lazyLoad';
 export type { LazyComponent } from './types';

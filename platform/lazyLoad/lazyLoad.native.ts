@@ -1,1 +1,1 @@
-export { lazyComponent } from './deferred';
+export { lazyComponent, preloadLazyComponents } from './deferred';

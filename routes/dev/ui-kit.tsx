@@ -1,4 +1,4 @@
-import { lazyComponent } from '@/platform/lazyLoad';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
 // Development page: the UI kit's controls in the current theme.
-export default lazyComponent(() => import('@/ui/gallery/UiKitGallery').then((m) => m.UiKitGallery));
+export default lazyScreens.uiKit;

@@ -9,12 +9,14 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { settings } from '@/core/appConfig';
 import { registerNavigationContainer, setAppContext } from '@/core/telemetry';
+import { afterStartStep } from '@/core/telemetry/startMarks';
 import type { LocalDatabase } from '@/data/database/localDatabase';
 import {
   cleanupAppLovin,
   initializeAppLovinWithDefaults,
   initializeInterstitialAds,
 } from '@/home/ads/appLovin';
+import { preloadLazyComponents } from '@/platform/lazyLoad';
 import { splashScreen } from '@/platform/splash';
 import { LazyAudioPlayer } from '@/reader/audio/LazyAudioPlayer';
 import { RouteStackWrapper } from '@/shell/routeStack/RouteStackWrapper';
@@ -65,6 +67,28 @@ function useAdStart(loading: boolean, error: unknown, db: LocalDatabase | undefi
   }, [loading, error, db]);
 }
 
+// Once the reader's page is in (or, for a start elsewhere, a while after), the code of what the
+// start did not draw loads, so a first visit to another tab or sheet draws without a pause.
+const PRELOAD_AFTER_PAGE_MS = 250;
+const PRELOAD_AT_THE_LATEST_MS = 3000;
+
+function useLaterCode(settled: boolean) {
+  useEffect(() => {
+    if (!settled) return;
+    let live = true;
+    let timer = setTimeout(preloadLazyComponents, PRELOAD_AT_THE_LATEST_MS);
+    afterStartStep('readerPageLoaded', () => {
+      if (!live) return;
+      clearTimeout(timer);
+      timer = setTimeout(preloadLazyComponents, PRELOAD_AFTER_PAGE_MS);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [settled]);
+}
+
 export interface RootLayoutProps {
   /** Replaces the database opening in tests. */
   openDatabase?: () => Promise<LocalDatabase>;
@@ -79,6 +103,7 @@ export function RootLayout({ openDatabase }: RootLayoutProps = {}) {
   useAdStart(loading, error, db);
 
   const settled = fontsReady && !loading;
+  useLaterCode(settled && !error);
   useEffect(() => {
     if (!settled) return;
     splashScreen

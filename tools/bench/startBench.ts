@@ -157,14 +157,18 @@ async function launch(profile: string, selector: string) {
   return context;
 }
 
-// The scripts a start fetched from the app's own server (paths), for the first route's size.
-const scriptsFetched = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name))
-      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
-      .map((url) => url.pathname),
+// The scripts a start asked its own server for until the text was drawn (paths), for the first
+// route's size: what loads after the draw is not the first route's.
+const scriptsFetched = (page: Page, until: number) =>
+  page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= end)
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+        .map((url) => url.pathname),
+    until,
   );
 
 const startMarks = (page: Page) =>
@@ -184,7 +188,7 @@ async function coldStart(profile: string, url: string, frame: string | null, sel
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await drawnAt(page, frame);
     const marks = frame ? await startMarks(page) : {};
-    return { ms, marks: marks as Record<string, number>, scripts: await scriptsFetched(page) };
+    return { ms, marks: marks as Record<string, number>, scripts: await scriptsFetched(page, ms) };
   } finally {
     await context.close();
   }

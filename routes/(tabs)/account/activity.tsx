@@ -1,5 +1,3 @@
-import { lazyComponent } from '@/platform/lazyLoad';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default lazyComponent(() =>
-  import('@/annotations/activity/AccountActivityScreen').then((m) => m.AccountActivityScreen),
-);
+export default lazyScreens.activity;

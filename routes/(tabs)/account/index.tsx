@@ -1,3 +1,3 @@
-import { lazyComponent } from '@/platform/lazyLoad';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default lazyComponent(() => import('@/account/AccountScreen').then((m) => m.AccountScreen));
+export default lazyScreens.account;

@@ -1,3 +1,3 @@
-import { lazyComponent } from '@/platform/lazyLoad';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default lazyComponent(() => import('@/account/Preferences').then((m) => m.Preferences));
+export default lazyScreens.preferences;

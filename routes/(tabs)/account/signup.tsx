@@ -1,3 +1,3 @@
-import { lazyComponent } from '@/platform/lazyLoad';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default lazyComponent(() => import('@/account/SignUp').then((m) => m.SignUp));
+export default lazyScreens.signUp;

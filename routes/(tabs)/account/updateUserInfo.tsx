@@ -1,5 +1,3 @@
-import { lazyComponent } from '@/platform/lazyLoad';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default lazyComponent(() =>
-  import('@/account/updateUserInfo/UpdateUserInfo').then((m) => m.UpdateUserInfo),
-);
+export default lazyScreens.updateUserInfo;

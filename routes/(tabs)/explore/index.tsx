@@ -1,3 +1,3 @@
-import { lazyComponent } from '@/platform/lazyLoad';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default lazyComponent(() => import('@/plans/ExploreScreen').then((m) => m.ExploreScreen));
+export default lazyScreens.explore;

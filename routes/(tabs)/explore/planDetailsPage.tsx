@@ -1,5 +1,3 @@
-import { lazyComponent } from '@/platform/lazyLoad';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default lazyComponent(() =>
-  import('@/plans/PlansDetailsPage').then((m) => m.PlansDetailsPage),
-);
+export default lazyScreens.planDetails;

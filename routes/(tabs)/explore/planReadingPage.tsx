@@ -1,5 +1,3 @@
-import { lazyComponent } from '@/platform/lazyLoad';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default lazyComponent(() =>
-  import('@/plans/PlanReadingPage').then((m) => m.PlanReadingPage),
-);
+export default lazyScreens.planReading;
