@@ -1,3 +1,3 @@
-import { Tour } from '@/shell/tour/Tour';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default Tour;
+export default lazyScreens.tour;

@@ -89,4 +89,23 @@ describe('set-up', () => {
       expect(fresh.t('common.on')).toBe('ON');
     });
   });
+
+  it("takes a browser's first preferred language, still answering in English", () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { language: 'fr-CA' },
+      configurable: true,
+    });
+    try {
+      jest.isolateModules(() => {
+        const fresh = require('./index') as typeof import('./index');
+        fresh.initI18n({ debug: false });
+        expect(fresh.getCurrentLanguage()).toBe('fr');
+        expect(fresh.t('common.on')).toBe('ON');
+      });
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
 });

@@ -16,6 +16,10 @@ export interface InitI18nOptions {
 
 function readDeviceLanguage(): string | undefined {
   try {
+    // A browser names its first preferred language at once; building a date format to learn
+    // it costs the start its locale data, which nothing else asks for then.
+    const preferred = (globalThis.navigator as { language?: unknown } | undefined)?.language;
+    if (typeof preferred === 'string' && preferred) return preferred;
     return Intl.DateTimeFormat().resolvedOptions().locale;
   } catch (error) {
     console.warn('Device language unavailable; using English', error);

@@ -244,12 +244,26 @@ export function BibleMainBaseWebView({
     [dispatch],
   );
 
+  // A build's first chapter is asked for while its page loads, not once it has loaded.
+  const early = useRef<{ generation: number; data: Promise<PassagePayload | undefined> } | null>(
+    null,
+  );
+  useEffect(() => {
+    const { generation } = page.current;
+    const first = loaded.current[0];
+    if (!canRead || !first || early.current?.generation === generation) return;
+    early.current = { generation, data: passageData(first, generation) };
+  }, [viewKey, canRead, passageData]);
+
   const handleLoad = useCallback(async () => {
     const { generation } = page.current;
     const scrollTarget = latest.current.verseToScroll;
     const first = loaded.current[0];
     if (!first) return;
-    const data = await passageData(first, generation);
+    // Taken once: a reload of the same page asks again.
+    const asked = early.current?.generation === generation ? early.current.data : undefined;
+    early.current = null;
+    const data = await (asked ?? passageData(first, generation));
     if (!data || generation !== page.current.generation) return;
     web.current?.postMessages([
       { type: 'appendPassage', payload: data },

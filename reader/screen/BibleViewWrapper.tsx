@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
@@ -8,8 +8,6 @@ import {
   type AnnotationContext,
   type AnnotationSenders,
 } from '@/annotations/handlers/annotationHandlers';
-import { Highlighter } from '@/annotations/highlighter/Highlighter';
-import { AddEditNote } from '@/annotations/notes/AddEditNote';
 import {
   ALL_NOTES_ARGS,
   notesApi,
@@ -24,14 +22,13 @@ import { captureError } from '@/core/telemetry';
 import { getUserAccessToken } from '@/data/api/tokens';
 import { fetchStarFavoritesByVerses } from '@/data/database/queries';
 import type { SelectedVerse } from '@/data/database/types';
+import { lazyComponent } from '@/platform/lazyLoad';
 import {
   BibleMainWebView as ReaderPane,
   type BibleMainWebViewProps as PaneProps,
 } from '@/reader/pane/BibleMainWebView';
 import type { BibleMainWebViewHandle as PaneHandle } from '@/reader/pane/types';
 import { useSelectedVerses } from '@/reader/pane/useSelectedVerses';
-import { PassagePickerBottomSheet } from '@/reader/picker/PassagePickerBottomSheet';
-import { TabsBottomSheet } from '@/reader/sheet/TabsBottomSheet';
 import {
   selectBottomSheetOpen,
   setBottomSheetOpen,
@@ -51,6 +48,20 @@ import {
 } from './BibleBottomSheetContext';
 
 type PickerSelection = Omit<ReaderPickerSelection, 'secondary'>;
+
+// The sheets load the first time one opens: the first draw needs only the pane.
+const PassagePickerBottomSheet = lazyComponent(() =>
+  import('@/reader/picker/PassagePickerBottomSheet').then((m) => m.PassagePickerBottomSheet),
+);
+const Highlighter = lazyComponent(() =>
+  import('@/annotations/highlighter/Highlighter').then((m) => m.Highlighter),
+);
+const AddEditNote = lazyComponent(() =>
+  import('@/annotations/notes/AddEditNote').then((m) => m.AddEditNote),
+);
+const TabsBottomSheet = lazyComponent(() =>
+  import('@/reader/sheet/TabsBottomSheet').then((m) => m.TabsBottomSheet),
+);
 
 export interface BibleViewWrapperProps {
   translation: ReaderTranslation;
@@ -224,45 +235,49 @@ export function BibleViewWrapper({
         deleteNoteFromServer={senders.deleteNoteFromServer}
       />
       {passagePickerIsOpen ? (
-        <PassagePickerBottomSheet
-          translation={translation}
-          book={book}
-          chapter={chapter}
-          testamentTabId={testamentTabId}
-          onSelect={(pickedBook, pickedChapter, verse, pickedTranslation) =>
-            onPassagePickerSelect({
-              book: pickedBook,
-              chapter: pickedChapter,
-              verse,
-              translation: pickedTranslation,
-            })
-          }
-          onTestamentTabSelect={onTestamentTabSelect}
-        />
+        <Suspense fallback={null}>
+          <PassagePickerBottomSheet
+            translation={translation}
+            book={book}
+            chapter={chapter}
+            testamentTabId={testamentTabId}
+            onSelect={(pickedBook, pickedChapter, verse, pickedTranslation) =>
+              onPassagePickerSelect({
+                book: pickedBook,
+                chapter: pickedChapter,
+                verse,
+                translation: pickedTranslation,
+              })
+            }
+            onTestamentTabSelect={onTestamentTabSelect}
+          />
+        </Suspense>
       ) : null}
       <BibleBottomSheetContext.Provider value={sheetContext}>
-        {bottomSheetOpen === 'Highlighter' && hasSelection ? (
-          <Highlighter
-            verses={selectedVerses}
-            translation={translation}
-            setBottomSheetOpen={changeBottomSheet}
-            onHighlight={onHighlight}
-            onReaction={onReaction}
-            onFavorite={onFavorite}
-            isFavorited={isFavorited}
-          />
-        ) : null}
-        {bottomSheetOpen === 'Notes' && hasSelection ? (
-          <AddEditNote
-            verses={selectedVerses}
-            translation={translation}
-            changeBottomSheet={changeBottomSheet}
-            onNoteAdded={() => pane.current?.displayNotes(selectedVerses)}
-          />
-        ) : null}
-        {bottomSheetOpen === 'Tabs' ? (
-          <TabsBottomSheet verses={selectedVerses} changeBottomSheet={changeBottomSheet} />
-        ) : null}
+        <Suspense fallback={null}>
+          {bottomSheetOpen === 'Highlighter' && hasSelection ? (
+            <Highlighter
+              verses={selectedVerses}
+              translation={translation}
+              setBottomSheetOpen={changeBottomSheet}
+              onHighlight={onHighlight}
+              onReaction={onReaction}
+              onFavorite={onFavorite}
+              isFavorited={isFavorited}
+            />
+          ) : null}
+          {bottomSheetOpen === 'Notes' && hasSelection ? (
+            <AddEditNote
+              verses={selectedVerses}
+              translation={translation}
+              changeBottomSheet={changeBottomSheet}
+              onNoteAdded={() => pane.current?.displayNotes(selectedVerses)}
+            />
+          ) : null}
+          {bottomSheetOpen === 'Tabs' ? (
+            <TabsBottomSheet verses={selectedVerses} changeBottomSheet={changeBottomSheet} />
+          ) : null}
+        </Suspense>
       </BibleBottomSheetContext.Provider>
     </View>
   );

@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/home/HomeScreen';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default HomeScreen;
+export default lazyScreens.home;

@@ -1,6 +1,4 @@
-import { UiKitGallery } from '@/ui/gallery/UiKitGallery';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
 // Development page: the UI kit's controls in the current theme.
-export default function UiKitRoute() {
-  return <UiKitGallery />;
-}
+export default lazyScreens.uiKit;

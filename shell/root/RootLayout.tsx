@@ -1,42 +1,40 @@
 import { useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// The package's index loads every component it exports, the animation library's among them;
+// the start needs the root view alone.
+import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { settings } from '@/core/appConfig';
 import { registerNavigationContainer, setAppContext } from '@/core/telemetry';
+import { afterStartStep } from '@/core/telemetry/startMarks';
 import type { LocalDatabase } from '@/data/database/localDatabase';
 import {
   cleanupAppLovin,
   initializeAppLovinWithDefaults,
   initializeInterstitialAds,
 } from '@/home/ads/appLovin';
-import { loadFont } from '@/platform/fonts';
+import { preloadLazyComponents } from '@/platform/lazyLoad';
 import { splashScreen } from '@/platform/splash';
 import { LazyAudioPlayer } from '@/reader/audio/LazyAudioPlayer';
-import { preloadBibleWebViewBaseHtml } from '@/reader/webview/useHtmlAsset';
 import { RouteStackWrapper } from '@/shell/routeStack/RouteStackWrapper';
 import { persistor, store } from '@/state/store';
-import { ICON_FONT_FAMILY, iconFontSource } from '@/ui/icons/iconFont';
 import { ThemedToast } from '@/ui/toast/ThemedToast';
 
 import { ErroredScreen, errorText } from './ErroredScreen';
 import { runLoadTimeSteps } from './loadTimeSteps';
+import { loadStartedIconFont, openStartedDatabase } from './startEarly';
 import { useDbConnect } from './useDbConnect';
 import { useTokenRefreshOnForeground } from './useTokenRefreshOnForeground';
 
 runLoadTimeSteps();
-// The reader page needs nothing of the database: it travels while the database opens.
-preloadBibleWebViewBaseHtml();
 
 function useIconFont() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    const load =
-      iconFontSource == null ? Promise.resolve() : loadFont(ICON_FONT_FAMILY, iconFontSource);
-    load
+    loadStartedIconFont()
       .catch((error) => console.warn('Icon font failed to load:', error))
       .finally(() => setReady(true));
   }, []);
@@ -69,6 +67,28 @@ function useAdStart(loading: boolean, error: unknown, db: LocalDatabase | undefi
   }, [loading, error, db]);
 }
 
+// Once the reader's page is in (or, for a start elsewhere, a while after), the code of what the
+// start did not draw loads, so a first visit to another tab or sheet draws without a pause.
+const PRELOAD_AFTER_PAGE_MS = 250;
+const PRELOAD_AT_THE_LATEST_MS = 3000;
+
+function useLaterCode(settled: boolean) {
+  useEffect(() => {
+    if (!settled) return;
+    let live = true;
+    let timer = setTimeout(preloadLazyComponents, PRELOAD_AT_THE_LATEST_MS);
+    afterStartStep('readerPageLoaded', () => {
+      if (!live) return;
+      clearTimeout(timer);
+      timer = setTimeout(preloadLazyComponents, PRELOAD_AFTER_PAGE_MS);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [settled]);
+}
+
 export interface RootLayoutProps {
   /** Replaces the database opening in tests. */
   openDatabase?: () => Promise<LocalDatabase>;
@@ -79,10 +99,11 @@ export function RootLayout({ openDatabase }: RootLayoutProps = {}) {
   useNavigationRegistration();
   useEffect(() => setAppContext(), []);
   useTokenRefreshOnForeground(store);
-  const { loading, error, db } = useDbConnect(openDatabase);
+  const { loading, error, db } = useDbConnect(openDatabase ?? openStartedDatabase);
   useAdStart(loading, error, db);
 
   const settled = fontsReady && !loading;
+  useLaterCode(settled && !error);
   useEffect(() => {
     if (!settled) return;
     splashScreen

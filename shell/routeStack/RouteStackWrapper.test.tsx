@@ -1,5 +1,6 @@
 import { router, Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { lazy } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -191,6 +192,25 @@ describe('notification taps', () => {
 
     await act(async () => notificationRecord.emitResponse({ identifier: 'plan-two' }));
     expect(screen.getByTestId('plan').props.children).toBe('plan-two 2025-03-05');
+  });
+
+  it('draws a tapped plan whose screen code is still loading once it arrives', async () => {
+    storage.set('show_tour', false);
+    let arrive!: () => void;
+    const code = new Promise<{ default: typeof PlanDetails }>((resolve) => {
+      arrive = () => resolve({ default: PlanDetails });
+    });
+    // The route files' lazy screens, with their code held back as on the web.
+    const LazyPlanDetails = lazy(() => code) as unknown as typeof PlanDetails;
+    renderRouter(
+      { ...routes, '(tabs)/explore/planDetailsPage': { default: LazyPlanDetails } },
+      { initialUrl: '/' },
+    );
+    await settle();
+    await act(async () => notificationRecord.emitResponse({ identifier: 'plan-one' }));
+    expect(screen.queryByTestId('plan')).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByTestId('plan').props.children).toBe('plan-one 2025-03-05');
   });
 
   it('does not route a notification without an identifier', async () => {

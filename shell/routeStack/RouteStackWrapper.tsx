@@ -10,6 +10,8 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { persistor } from '@/state/store';
 import { useAppTheme } from '@/ui/theme';
 
+// Defines the other screens' loaders with the stack, so the preload after the start reaches them.
+import './lazyScreens';
 import { notificationTarget } from './notificationTarget';
 import { lacksStoredTranslation } from './persistedTranslation';
 import {

@@ -1,14 +1,17 @@
 import { usePathname } from 'expo-router';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 
-import { SearchModal } from '@/search/SearchModal';
+import { lazyComponent } from '@/platform/lazyLoad';
 import { selectSearchIsOpen } from '@/search/searchSlice';
 import { useAppSelector } from '@/state/hooks';
 
 import { BottomTabs } from './BottomTabs';
 
 const READER_PATH = '/bible';
+
+// Search loads when it is first opened: the start draws the reader, not the search.
+const SearchModal = lazyComponent(() => import('@/search/SearchModal').then((m) => m.SearchModal));
 
 /** The tab group: the four tabs and, while it is open, the search modal above them. */
 export function TabLayout() {
@@ -24,7 +27,11 @@ export function TabLayout() {
   return (
     <>
       <BottomTabs />
-      {searchIsOpen ? <SearchModal /> : null}
+      {searchIsOpen ? (
+        <Suspense fallback={null}>
+          <SearchModal />
+        </Suspense>
+      ) : null}
     </>
   );
 }

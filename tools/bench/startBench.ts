@@ -20,6 +20,7 @@ const work =
   fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'bench-start-'));
 const VERSE = '#text-content .verse';
 const BARE_TEXT = 'Bare app text';
+const BARE_SELECTOR = '[data-testid="bare-text"]';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -84,24 +85,39 @@ function exportWeb(projectRoot: string, outDir: string, env: Record<string, stri
   );
 }
 
-/** The scripts index.html loads, raw and gzipped. */
-function firstRouteJs(dist: string) {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
+/** The scripts a start fetched (paths on the server), raw and gzipped. */
+function firstRouteJs(dist: string, scripts: Set<string>) {
   let raw = 0;
   let gzipped = 0;
   for (const src of scripts) {
-    const body = fs.readFileSync(path.join(dist, decodeURIComponent(src.split('?')[0]!)));
+    const body = fs.readFileSync(path.join(dist, decodeURIComponent(src)));
     raw += body.length;
     gzipped += zlib.gzipSync(body, { level: 9 }).length;
   }
-  return { scripts: scripts.length, raw, gzipped };
+  return { scripts: scripts.size, raw, gzipped };
 }
 
-// Every frame of the page: the reader's frame is sandboxed, so its text is looked for in it.
-const drawnAt = async (page: Page, frameSelector: string | null, selector: string) => {
-  const probe = (sel: string) =>
-    document.querySelector(sel) ? performance.timeOrigin + performance.now() : 0;
+// Set in every frame before its own scripts run: the time of the first animation frame after
+// the text is in the document, so a start faster than the driver can reach the frame is not
+// measured as the driver's own delay. Plain text: the script runner's helpers do not exist there.
+const watchForText = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const seen = () => {
+    if (!document.querySelector(selector)) return false;
+    requestAnimationFrame(() => {
+      if (window.__drawnAt === undefined) window.__drawnAt = performance.timeOrigin + performance.now();
+    });
+    return true;
+  };
+  if (seen()) return;
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+// The reader's frame is sandboxed, so its text is looked for in it.
+const drawnAt = async (page: Page, frameSelector: string | null) => {
   for (;;) {
     try {
       let frame = page.mainFrame();
@@ -109,10 +125,11 @@ const drawnAt = async (page: Page, frameSelector: string | null, selector: strin
         const element = await page.waitForSelector(frameSelector, { timeout: 60000 });
         frame = (await element.contentFrame()) ?? frame;
       }
-      const handle = await frame.waitForFunction(probe, selector, {
-        polling: 'raf',
-        timeout: 60000,
-      });
+      const handle = await frame.waitForFunction(
+        () => (window as unknown as { __drawnAt?: number }).__drawnAt,
+        undefined,
+        { timeout: 60000 },
+      );
       const at = (await handle.jsonValue()) as number;
       const origin = await page.evaluate(() => performance.timeOrigin);
       return at - origin;
@@ -123,8 +140,8 @@ const drawnAt = async (page: Page, frameSelector: string | null, selector: strin
   }
 };
 
-const launch = (profile: string) =>
-  chromium.launchPersistentContext(profile, {
+async function launch(profile: string, selector: string) {
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     viewport: { width: 420, height: 860 },
@@ -136,6 +153,23 @@ const launch = (profile: string) =>
       '--disable-dev-shm-usage',
     ],
   });
+  await context.addInitScript({ content: watchForText(selector) });
+  return context;
+}
+
+// The scripts a start asked its own server for until the text was drawn (paths), for the first
+// route's size: what loads after the draw is not the first route's.
+const scriptsFetched = (page: Page, until: number) =>
+  page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= end)
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+        .map((url) => url.pathname),
+    until,
+  );
 
 const startMarks = (page: Page) =>
   page.evaluate(() =>
@@ -148,13 +182,13 @@ const startMarks = (page: Page) =>
   );
 
 async function coldStart(profile: string, url: string, frame: string | null, selector: string) {
-  const context: BrowserContext = await launch(profile);
+  const context: BrowserContext = await launch(profile, selector);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url, { waitUntil: 'commit' });
-    const ms = await drawnAt(page, frame, selector);
+    const ms = await drawnAt(page, frame);
     const marks = frame ? await startMarks(page) : {};
-    return { ms, marks: marks as Record<string, number> };
+    return { ms, marks: marks as Record<string, number>, scripts: await scriptsFetched(page, ms) };
   } finally {
     await context.close();
   }
@@ -191,15 +225,15 @@ async function main() {
 
     // The first start: a new profile, the tour, the database copy, then Genesis 1.
     const firstProfile = path.join(work, 'first-profile');
-    const first = await launch(firstProfile);
+    const first = await launch(firstProfile, VERSE);
     let firstMs: number;
     try {
       const page = first.pages()[0] ?? (await first.newPage());
       await page.goto(`${app.url}/bible`, { waitUntil: 'commit' });
       await page.getByTestId('tour-skip').click({ timeout: 60000 });
-      // The tour ends at Home; the reader is one tap away.
+      // Skip ends the tour at Home; the reader is one tap away.
       await page.getByTestId('tab-bible').click({ timeout: 60000 });
-      firstMs = await drawnAt(page, 'iframe[title="page"]', VERSE);
+      firstMs = await drawnAt(page, 'iframe[title="page"]');
     } finally {
       await first.close();
     }
@@ -207,32 +241,36 @@ async function main() {
     // Returning starts: profiles kept across starts, past the tour, warmed once each.
     const appProfile = path.join(work, 'app-profile');
     const bareProfile = path.join(work, 'bare-profile');
-    const seed = await launch(appProfile);
+    const seed = await launch(appProfile, VERSE);
     await seed.addInitScript((entry) => {
       if (window === window.top) window.localStorage.setItem(entry[0], entry[1]);
     }, TOUR_DONE);
     const seedPage = seed.pages()[0] ?? (await seed.newPage());
     await seedPage.goto(`${app.url}/bible`, { waitUntil: 'commit' });
-    await drawnAt(seedPage, 'iframe[title="page"]', VERSE);
+    await drawnAt(seedPage, 'iframe[title="page"]');
     await seed.close();
-    await coldStart(bareProfile, `${bare.url}/`, null, 'body');
+    await coldStart(bareProfile, `${bare.url}/`, null, BARE_SELECTOR);
 
     const appMs: number[] = [];
     const bareMs: number[] = [];
     const marks: Record<string, number[]> = {};
+    const appScripts = new Set<string>();
+    const bareScripts = new Set<string>();
     for (let round = 0; round < ROUNDS; round += 1) {
       const one = await coldStart(appProfile, `${app.url}/bible`, 'iframe[title="page"]', VERSE);
       appMs.push(one.ms);
+      one.scripts.forEach((src) => appScripts.add(src));
       for (const [name, at] of Object.entries(one.marks)) (marks[name] ??= []).push(at);
-      const floor = await coldStart(bareProfile, `${bare.url}/`, null, '[data-testid="bare-text"]');
+      const floor = await coldStart(bareProfile, `${bare.url}/`, null, BARE_SELECTOR);
       bareMs.push(floor.ms);
+      floor.scripts.forEach((src) => bareScripts.add(src));
       process.stdout.write(
         `  start ${round + 1}: app ${one.ms.toFixed(0)} ms, bare ${floor.ms.toFixed(0)} ms\n`,
       );
     }
 
-    const appJs = firstRouteJs(appDist);
-    const bareJs = firstRouteJs(bareDist);
+    const appJs = firstRouteJs(appDist, appScripts);
+    const bareJs = firstRouteJs(bareDist, bareScripts);
     const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
     const a = median(appMs);
     const b = median(bareMs);
@@ -246,7 +284,9 @@ async function main() {
     for (const [name, values] of order)
       console.log(`  ${name.padEnd(18)} ${median(values).toFixed(0)}`);
     console.log(`  ${'chapterDrawn'.padEnd(18)} ${a.toFixed(0)}`);
-    console.log('first route JavaScript (raw / gzipped)');
+    console.log(
+      'first route JavaScript, all a start fetched with the SQLite worker (raw / gzipped)',
+    );
     console.log(
       `  app:  ${kB(appJs.raw)} / ${kB(appJs.gzipped)} in ${appJs.scripts} file(s) (goal < 800 kB gzipped)`,
     );

@@ -1,3 +1,3 @@
-import { About } from '@/account/About';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default About;
+export default lazyScreens.about;

@@ -1,3 +1,3 @@
-import { AccountActivityScreen } from '@/annotations/activity/AccountActivityScreen';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default AccountActivityScreen;
+export default lazyScreens.activity;

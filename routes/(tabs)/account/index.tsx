@@ -1,3 +1,3 @@
-import { AccountScreen } from '@/account/AccountScreen';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default AccountScreen;
+export default lazyScreens.account;

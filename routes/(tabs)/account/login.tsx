@@ -1,3 +1,3 @@
-import { LogIn } from '@/account/LogIn';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default LogIn;
+export default lazyScreens.logIn;

@@ -1,3 +1,3 @@
-import { Preferences } from '@/account/Preferences';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default Preferences;
+export default lazyScreens.preferences;

@@ -1,3 +1,3 @@
-import { SignUp } from '@/account/SignUp';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default SignUp;
+export default lazyScreens.signUp;

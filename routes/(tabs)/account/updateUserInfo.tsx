@@ -1,3 +1,3 @@
-import { UpdateUserInfo } from '@/account/updateUserInfo/UpdateUserInfo';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default UpdateUserInfo;
+export default lazyScreens.updateUserInfo;

@@ -1,3 +1,3 @@
-import { ExploreScreen } from '@/plans/ExploreScreen';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default ExploreScreen;
+export default lazyScreens.explore;

@@ -1,3 +1,3 @@
-import { PlansDetailsPage } from '@/plans/PlansDetailsPage';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default PlansDetailsPage;
+export default lazyScreens.planDetails;

@@ -1,3 +1,3 @@
-import { PlanReadingPage } from '@/plans/PlanReadingPage';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 
-export default PlanReadingPage;
+export default lazyScreens.planReading;

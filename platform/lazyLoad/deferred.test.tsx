@@ -1,0 +1,57 @@
+import { act, render } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text } from 'react-native';
+
+import { lazyComponent, preloadLazyComponents } from './deferred';
+
+function Sheet() {
+  return <Text>sheet</Text>;
+}
+
+/** What the boundary shows right after the draw, then once the work queued by it is done. */
+async function draw(Component: React.ComponentType) {
+  const view = render(
+    <Suspense fallback={<Text>loading</Text>}>
+      <Component />
+    </Suspense>,
+  );
+  const first = JSON.stringify(view.toJSON());
+  await act(async () => {});
+  return { first, settled: () => JSON.stringify(view.toJSON()) };
+}
+
+describe('lazy components', () => {
+  it('waits for code still on its way', async () => {
+    let arrive!: () => void;
+    const Late = lazyComponent(
+      () => new Promise<typeof Sheet>((resolve) => (arrive = () => resolve(Sheet))),
+    );
+    const shown = await draw(Late);
+    expect(shown.first).toContain('loading');
+    await act(async () => arrive());
+    expect(shown.settled()).toContain('sheet');
+  });
+
+  it('draws preloaded code at once, loading it only once', async () => {
+    const load = jest.fn(async () => Sheet);
+    const Preloaded = lazyComponent(load);
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => preloadLazyComponents());
+    const shown = await draw(Preloaded);
+    expect(shown.first).toContain('sheet');
+    expect(shown.first).not.toContain('loading');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again at the draw after a failed preload', async () => {
+    const load = jest
+      .fn<Promise<typeof Sheet>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Sheet);
+    const Flaky = lazyComponent(load);
+    await act(async () => preloadLazyComponents());
+    const shown = await draw(Flaky);
+    expect(shown.settled()).toContain('sheet');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,2 @@
+export { lazyComponent, preloadLazyComponents } from './lazyLoad';
+export type { LazyComponent } from './types';

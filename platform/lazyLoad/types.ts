@@ -1,0 +1,10 @@
+import type { ComponentType, LazyExoticComponent } from 'react';
+
+/**
+ * A component whose code loads when it is first drawn, not with the app: for what the first
+ * route does not draw (other tabs, sheets, the player). A route's own suspense boundary covers
+ * the moment it takes; elsewhere the caller wraps it in one.
+ */
+export type LazyComponent = <P extends object>(
+  load: () => Promise<ComponentType<P>>,
+) => LazyExoticComponent<ComponentType<P>>;

@@ -1,0 +1,38 @@
+import { initConnection, type LocalDatabase } from '@/data/database/localDatabase';
+import { loadFont } from '@/platform/fonts';
+import { preloadBibleWebViewBaseHtml } from '@/reader/webview/useHtmlAsset';
+import { ICON_FONT_FAMILY, iconFontSource } from '@/ui/icons/iconFont';
+
+// The root layout waits for the database and the icon font before it draws anything. Both
+// need nothing of the app's code, so they start before the routes are even loaded, and the
+// SQLite worker and the font travel while the rest of the bundle evaluates.
+let database: Promise<LocalDatabase> | undefined;
+let iconFont: Promise<void> | undefined;
+
+/** Starts the database open, the icon font and the reader page; calling it again does nothing. */
+export function startEarly(): void {
+  if (database) return;
+  database = initConnection();
+  // Reported when the root layout takes it.
+  database.catch(() => undefined);
+  iconFont =
+    iconFontSource == null ? Promise.resolve() : loadFont(ICON_FONT_FAMILY, iconFontSource);
+  iconFont.catch(() => undefined);
+  // The reader page needs nothing of the database: it travels while the database opens.
+  preloadBibleWebViewBaseHtml();
+}
+
+/** The open started early, once; without one (or after it), an open of its own. */
+export function openStartedDatabase(): Promise<LocalDatabase> {
+  const started = database;
+  database = undefined;
+  return started ?? initConnection();
+}
+
+/** The icon font load started early, once; without one, a load of its own. */
+export function loadStartedIconFont(): Promise<void> {
+  const started = iconFont;
+  iconFont = undefined;
+  if (started) return started;
+  return iconFontSource == null ? Promise.resolve() : loadFont(ICON_FONT_FAMILY, iconFontSource);
+}
