@@ -107,6 +107,10 @@ describe('Bible search in the web build', () => {
     await page.goto(appUrl('/bible/Gen.1/KJV'));
     await page.getByTestId('bible-screen').waitFor();
     await page.waitForFunction(() => window.location.pathname === '/bible');
+    // The web build fetches the search's code after the start; a device has it installed.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('start:laterCodeLoaded').length > 0,
+    );
     await context.setOffline(true);
     const before = await searchCalls();
 

@@ -1,6 +1,12 @@
 /** The steps of a start, set as performance marks (`start:<step>`) for the start-up benchmark. */
 export type StartStep =
-  'bundleEvaluated' | 'storeRehydrated' | 'databaseOpen' | 'readerPageLoaded' | 'passageAnswered';
+  | 'bundleEvaluated'
+  | 'storeRehydrated'
+  | 'databaseOpen'
+  | 'readerPageLoaded'
+  | 'passageAnswered'
+  // The code of what the start did not draw has all arrived.
+  | 'laterCodeLoaded';
 
 const marked = new Set<StartStep>();
 const waiting = new Map<StartStep, (() => void)[]>();

@@ -54,4 +54,36 @@ describe('lazy components', () => {
     expect(shown.settled()).toContain('sheet');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps the fallback while a draw cannot get its code, and draws once a later try can', async () => {
+    jest.useFakeTimers();
+    try {
+      const load = jest
+        .fn<Promise<typeof Sheet>, []>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue(Sheet);
+      const Offline = lazyComponent(load);
+      const shown = await draw(Offline);
+      expect(shown.settled()).toContain('loading');
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(shown.settled()).toContain('loading');
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(shown.settled()).toContain('sheet');
+      expect(load).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('tells whether the preload brought all the code', async () => {
+    lazyComponent(
+      jest
+        .fn<Promise<typeof Sheet>, []>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue(Sheet),
+    );
+    await expect(preloadLazyComponents()).resolves.toBe(false);
+    await expect(preloadLazyComponents()).resolves.toBe(true);
+  });
 });

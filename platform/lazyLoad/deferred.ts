@@ -7,6 +7,10 @@ type Module<P> = { default: ComponentType<P> };
 // Loaders not yet asked, for the preload once the start is over.
 const notLoaded = new Set<() => Promise<unknown>>();
 
+// A draw whose code cannot come (the web build offline) keeps its boundary's fallback and asks
+// again: handing the failure to React would take the whole screen down.
+const RETRY_MS = 2000;
+
 export const lazyComponent: LazyComponent = <P extends object>(
   load: () => Promise<ComponentType<P>>,
 ) => {
@@ -32,12 +36,23 @@ export const lazyComponent: LazyComponent = <P extends object>(
     ({
       then: (resolve: (module: Module<P>) => void) => resolve({ default: component }),
     }) as Promise<Module<P>>;
+  const fetchForDraw = (): Promise<ComponentType<P>> =>
+    fetch().catch(
+      () =>
+        new Promise<ComponentType<P>>((resolve) =>
+          setTimeout(() => resolve(fetchForDraw()), RETRY_MS),
+        ),
+    );
   return lazy((): Promise<Module<P>> =>
-    loaded ? answerAtOnce(loaded) : fetch().then((component) => ({ default: component })),
+    loaded ? answerAtOnce(loaded) : fetchForDraw().then((component) => ({ default: component })),
   );
 };
 
-/** Asks for the code of every lazy component not yet loaded; failures wait for their draw. */
-export function preloadLazyComponents(): void {
-  for (const fetch of [...notLoaded]) fetch().catch(() => undefined);
+/**
+ * Asks for the code of every lazy component not yet loaded; failures wait for their draw.
+ * Resolves true once all of it is here.
+ */
+export async function preloadLazyComponents(): Promise<boolean> {
+  const results = await Promise.allSettled([...notLoaded].map((fetch) => fetch()));
+  return results.every((result) => result.status === 'fulfilled');
 }

@@ -5,7 +5,7 @@ import type { LazyComponent } from './types';
 // has arrived is synchronous.
 export const lazyComponent: LazyComponent = (load) => {
   const component = deferred(load);
-  preloadLazyComponents();
+  void preloadLazyComponents();
   return component;
 };
 

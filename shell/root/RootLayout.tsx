@@ -9,7 +9,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { settings } from '@/core/appConfig';
 import { registerNavigationContainer, setAppContext } from '@/core/telemetry';
-import { afterStartStep } from '@/core/telemetry/startMarks';
+import { afterStartStep, markStartStep } from '@/core/telemetry/startMarks';
 import type { LocalDatabase } from '@/data/database/localDatabase';
 import {
   cleanupAppLovin,
@@ -76,11 +76,15 @@ function useLaterCode(settled: boolean) {
   useEffect(() => {
     if (!settled) return;
     let live = true;
-    let timer = setTimeout(preloadLazyComponents, PRELOAD_AT_THE_LATEST_MS);
+    const preload = () =>
+      void preloadLazyComponents().then((all) => {
+        if (all) markStartStep('laterCodeLoaded');
+      });
+    let timer = setTimeout(preload, PRELOAD_AT_THE_LATEST_MS);
     afterStartStep('readerPageLoaded', () => {
       if (!live) return;
       clearTimeout(timer);
-      timer = setTimeout(preloadLazyComponents, PRELOAD_AFTER_PAGE_MS);
+      timer = setTimeout(preload, PRELOAD_AFTER_PAGE_MS);
     });
     return () => {
       live = false;
