@@ -18,6 +18,8 @@ export class SyncTimeoutError extends Error {
 interface Started<T> {
   unwrap(): Promise<T>;
   abort(): void;
+  /** Mutations only: drops the settled request from the store. */
+  reset?(): void;
 }
 
 function bounded<T>(what: string, request: Started<T>): Promise<T> {
@@ -26,13 +28,18 @@ function bounded<T>(what: string, request: Started<T>): Promise<T> {
       request.abort();
       reject(new SyncTimeoutError(what));
     }, syncRequestOptions.timeoutMs);
+    // A run sends thousands of posts; kept in the store, each would slow every later one.
+    const settle = () => {
+      clearTimeout(timer);
+      request.reset?.();
+    };
     request.unwrap().then(
       (value) => {
-        clearTimeout(timer);
+        settle();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        settle();
         reject(error instanceof Error ? error : new Error(JSON.stringify(error)));
       },
     );

@@ -4,11 +4,17 @@ import { LocalServiceControl } from '@/local-service/testing';
 
 import { appUrl } from './browser';
 
-/** A fresh account of the stand-in, signed in on Account's Log in form. */
+/** A fresh account of the stand-in, signed in on Account's Log in form; resolves to its id. */
 export async function logIn(page: Page, serviceUrl = process.env.E2E_SERVICE_URL!) {
   const email = `plans-${Date.now()}-${Math.random().toString(36).slice(2)}@example.test`;
   const password = 'Plans-Reader-9';
-  await new LocalServiceControl(serviceUrl).createUser({ email, password });
+  const { id } = await new LocalServiceControl(serviceUrl).createUser({ email, password });
+  await logInAs(page, email, password);
+  return id;
+}
+
+/** Signs an existing account in on Account's Log in form. */
+export async function logInAs(page: Page, email: string, password: string) {
   await page.goto(appUrl('/account/login'));
   await page.getByTestId('login-email-input').fill(email);
   await page.getByTestId('continue-button').click();
