@@ -20,6 +20,8 @@ interface Started<T> {
   abort(): void;
   /** Mutations only: drops the settled request from the store. */
   reset?(): void;
+  /** Queries only: lets the cache drop the answer. */
+  unsubscribe?(): void;
 }
 
 function bounded<T>(what: string, request: Started<T>): Promise<T> {
@@ -32,6 +34,7 @@ function bounded<T>(what: string, request: Started<T>): Promise<T> {
     const settle = () => {
       clearTimeout(timer);
       request.reset?.();
+      request.unsubscribe?.();
     };
     request.unwrap().then(
       (value) => {
@@ -64,6 +67,9 @@ export function storeSenders(dispatch: AnyDispatch): SyncSenders {
     deleteNoteFromServer: (args) =>
       bounded('DeleteNote', dispatch(e.deleteNoteFromServer.initiate(args))),
     getPassage: (args) =>
-      bounded('getPassage', dispatch(apiSliceWithBible.endpoints.getPassage.initiate(args, fresh))),
+      bounded(
+        'getPassage',
+        dispatch(apiSliceWithBible.endpoints.getPassageOnce.initiate(args, { forceRefetch: true })),
+      ),
   };
 }
