@@ -9,7 +9,7 @@ import {
   tapInFrame,
 } from './support/browser';
 import { logInAs } from './support/plans';
-import { createAccount, storedRecords } from './support/standIn';
+import { controlCall, createAccount, storedRecords } from './support/standIn';
 
 const FRAME = 'iframe[title="page"]';
 const YELLOW = '#F8CA40';
@@ -21,7 +21,11 @@ async function openGenesis1(page: Page) {
   return reader;
 }
 
-const tapVerse1 = (page: Page) => tapInFrame(page, FRAME, 'span.verse.Gen-1-1 .chapternum');
+/** Selects Genesis 1:1 and waits for the verse action sheet it opens. */
+async function selectVerse1(page: Page) {
+  await tapInFrame(page, FRAME, 'span.verse.Gen-1-1 .chapternum');
+  await page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:1' }).waitFor();
+}
 
 /** What the page draws on Genesis 1:1, once it is as wanted or the tries run out. */
 async function marksOnVerse1(
@@ -43,10 +47,17 @@ async function marksOnVerse1(
   expect(await read()).toEqual(wanted);
 }
 
-async function sync(page: Page) {
+async function sync(page: Page, { held = false } = {}) {
   await page.getByTestId('tab-account').click();
+  // Held, the list request keeps the run going until the button is seen busy.
+  if (held)
+    await controlCall('overrides', { endpoint: 'graphql:GetAllNotes', times: 1, hold: 'before' });
   const button = page.getByTestId('sync-button');
   await button.click();
+  if (held) {
+    await button.getByText('Syncing').waitFor();
+    await controlCall('release', {});
+  }
   await page.getByText('Notes Synced').waitFor({ timeout: 30000 });
   await page.getByTestId('sync-date').filter({ hasNotText: 'Data has not been synced' }).waitFor();
 }
@@ -73,7 +84,7 @@ describe('manual sync between two devices', () => {
     const reader = await openGenesis1(first.page);
 
     // The verse is chosen while the chapter is drawn; the marks are made offline.
-    await tapVerse1(first.page);
+    await selectVerse1(first.page);
     await first.context.setOffline(true);
     await first.page.getByTestId('highlight-yellow').click();
     await first.page.getByTestId('highlighter-note').click();
@@ -84,7 +95,7 @@ describe('manual sync between two devices', () => {
 
     await first.context.setOffline(false);
     await marksOnVerse1(reader, { highlight: YELLOW, note: true });
-    await sync(first.page);
+    await sync(first.page, { held: true });
     await screenshot(first.page, 'sync-first-device');
     expect(await live(account.id)).toEqual(['highlight Gen.1.1', 'note Gen.1.1']);
 
