@@ -18,6 +18,10 @@ export class SyncTimeoutError extends Error {
 interface Started<T> {
   unwrap(): Promise<T>;
   abort(): void;
+  /** Mutations only: drops the settled request from the store. */
+  reset?(): void;
+  /** Queries only: lets the cache drop the answer. */
+  unsubscribe?(): void;
 }
 
 function bounded<T>(what: string, request: Started<T>): Promise<T> {
@@ -26,13 +30,19 @@ function bounded<T>(what: string, request: Started<T>): Promise<T> {
       request.abort();
       reject(new SyncTimeoutError(what));
     }, syncRequestOptions.timeoutMs);
+    // A run sends thousands of posts; kept in the store, each would slow every later one.
+    const settle = () => {
+      clearTimeout(timer);
+      request.reset?.();
+      request.unsubscribe?.();
+    };
     request.unwrap().then(
       (value) => {
-        clearTimeout(timer);
+        settle();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        settle();
         reject(error instanceof Error ? error : new Error(JSON.stringify(error)));
       },
     );
@@ -57,6 +67,9 @@ export function storeSenders(dispatch: AnyDispatch): SyncSenders {
     deleteNoteFromServer: (args) =>
       bounded('DeleteNote', dispatch(e.deleteNoteFromServer.initiate(args))),
     getPassage: (args) =>
-      bounded('getPassage', dispatch(apiSliceWithBible.endpoints.getPassage.initiate(args, fresh))),
+      bounded(
+        'getPassage',
+        dispatch(apiSliceWithBible.endpoints.getPassageOnce.initiate(args, { forceRefetch: true })),
+      ),
   };
 }

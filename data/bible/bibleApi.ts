@@ -30,14 +30,19 @@ export type GetDownloadUrlArgs = string | { translation: string };
 const hasErrorResponses = (body: unknown) =>
   body !== null && typeof body === 'object' && 'errorResponses' in body;
 
+const passageRequest = ({ osis, translation }: GetPassageArgs) => ({
+  url: `/bible/${encodeURIComponent(osis)}/${encodeURIComponent(translation)}`,
+  validateStatus: (response: Response, body: unknown) =>
+    response.status === GetPassageErrorResponseStatusCode.SUCCESS && !hasErrorResponses(body),
+});
+
 export const apiSliceWithBible = apiSliceV3.injectEndpoints({
   endpoints: (builder) => ({
-    getPassage: builder.query<PassageResponse, GetPassageArgs>({
-      query: ({ osis, translation }) => ({
-        url: `/bible/${encodeURIComponent(osis)}/${encodeURIComponent(translation)}`,
-        validateStatus: (response, body) =>
-          response.status === GetPassageErrorResponseStatusCode.SUCCESS && !hasErrorResponses(body),
-      }),
+    getPassage: builder.query<PassageResponse, GetPassageArgs>({ query: passageRequest }),
+    /** The same read, dropped from the cache once its caller is done: a sync reads thousands. */
+    getPassageOnce: builder.query<PassageResponse, GetPassageArgs>({
+      query: passageRequest,
+      keepUnusedDataFor: 0,
     }),
     getDownloadUrl: builder.query<{ url: string }, GetDownloadUrlArgs>({
       query: (args) => {

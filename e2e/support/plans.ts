@@ -4,12 +4,13 @@ import { LocalServiceControl } from '@/local-service/testing';
 
 import { logInThroughForm } from './logIn';
 
-/** A fresh account of the stand-in, signed in on Account's Log in form. */
+/** A fresh account of the stand-in, signed in on Account's Log in form; resolves to its id. */
 export async function logIn(page: Page, serviceUrl = process.env.E2E_SERVICE_URL!) {
   const email = `plans-${Date.now()}-${Math.random().toString(36).slice(2)}@example.test`;
   const password = 'Plans-Reader-9';
-  await new LocalServiceControl(serviceUrl).createUser({ email, password });
+  const { id } = await new LocalServiceControl(serviceUrl).createUser({ email, password });
   await logInThroughForm(page, { email, password });
+  return id;
 }
 
 /** Scrolls the reader page as a reader would, with the wheel over the frame. */
