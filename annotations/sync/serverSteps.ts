@@ -84,16 +84,16 @@ const referencesOf = (item: SyncNote) =>
 async function takeId(
   context: ServerStepContext,
   type: RowType,
-  from: string,
+  from: string | undefined,
   to: string,
-): Promise<boolean> {
-  if (!(await fetchRowState(TABLE[type], from))) {
+): Promise<'rekeyed' | 'deleted'> {
+  if (from === undefined || !(await fetchRowState(TABLE[type], from))) {
     await context.senders.deleteNoteFromServer({ id: to });
-    return true;
+    return 'deleted';
   }
   await REKEY[type](from, to);
   context.onRekey?.(type, from, to);
-  return true;
+  return 'rekeyed';
 }
 
 async function postFields(
@@ -155,7 +155,8 @@ async function postAsNew(context: ServerStepContext, item: SyncNote): Promise<bo
   const post = await postFields(context, item, references, publication, verseText);
   const id = createdNoteId(await postWithRecord(post, () => send(context, post, text)));
   if (!id) return false;
-  return takeId(context, item.type as RowType, item.id, id);
+  await takeId(context, item.type as RowType, item.id, id);
+  return true;
 }
 
 async function perItem(
@@ -238,21 +239,26 @@ export async function deleteNotesOnServer(
 /**
  * Settles posts whose answer was lost: a listed record sent for a row gives the row its id,
  * or goes from the service when the row is gone; a post not listed is dropped, and its row
- * uploads as usual.
+ * uploads as usual. Gives the list without the records it deleted, so they do not come down.
  */
 export async function settlePendingPosts(
   context: ServerStepContext,
   notes: ServerNote[],
-): Promise<void> {
+): Promise<ServerNote[]> {
   const taken = new Set<string>();
+  const deleted = new Set<string>();
   for (const post of pendingPosts()) {
     const record = notes.find((r) => !taken.has(String(r.id)) && isRecordOfPost(r, post));
     if (record) {
       const id = String(record.id);
       taken.add(id);
-      if (!(await fetchRowState(TABLE[post.rowType], id)))
-        await takeId(context, post.rowType, post.rowId, id);
+      if (
+        !(await fetchRowState(TABLE[post.rowType], id)) &&
+        (await takeId(context, post.rowType, post.rowId, id)) === 'deleted'
+      )
+        deleted.add(id);
     }
     forgetPost(post);
   }
+  return deleted.size === 0 ? notes : notes.filter((r) => !deleted.has(String(r.id)));
 }
