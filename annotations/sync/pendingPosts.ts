@@ -61,9 +61,21 @@ export function isRecordOfPost(record: ServerNote, { fields }: PendingPost): boo
  * (created or refused) clears it; a failure leaves it for the next sync to look up. Every
  * PostNote of the app goes through here: the sync's, the reader's and the editor's.
  */
-export async function postWithRecord<T>(post: PendingPost, send: () => Promise<T>): Promise<T> {
+export async function postWithRecord<T>(
+  post: PendingPost,
+  send: () => Promise<T>,
+  /** Given, the record waits here until the caller's writes for the answer are on disk. */
+  answered?: PendingPost[],
+): Promise<T> {
   rememberPost(post);
   const answer = await send();
-  forgetPost(post);
+  if (answered) answered.push(post);
+  else forgetPost(post);
   return answer;
+}
+
+/** Clears the records of answered posts at once. */
+export function forgetPosts(posts: PendingPost[]): void {
+  if (posts.length === 0) return;
+  write(pendingPosts().filter((p) => !posts.some((q) => same(p, q))));
 }
