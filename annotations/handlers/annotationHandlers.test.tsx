@@ -1,14 +1,18 @@
 import { act } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { NOTES_PENDING_POSTS_KEY } from '@/data/auth/authListeners';
 import { localDatabase } from '@/data/database/localDatabase';
 import {
+  fetchAllFavorites,
   fetchAllHighlights,
   fetchStarFavoriteByVerse,
   saveReaction,
   type SelectedVerse,
 } from '@/data/database/queries';
 import { setUpStandIn } from '@/data/testing/standIn';
+import type { SeededUser } from '@/local-service/testing';
+import { storage } from '@/platform/kv';
 import type { FakeWebView } from '@/platform/webview/testing';
 import { fakeWebViews } from '@/platform/webview/testing';
 import { BibleMainWebView } from '@/reader/pane/BibleMainWebView';
@@ -30,6 +34,7 @@ import {
   type AnnotationContext,
   type AnnotationSenders,
 } from './annotationHandlers';
+import { signedInDevice } from '../sync/testing/syncDevice';
 import {
   annotationWorld,
   asSignedIn,
@@ -49,6 +54,7 @@ interface Pane {
   store: ReaderStore;
   view: FakeWebView;
   userId?: number;
+  account?: SeededUser;
   context(verses: SelectedVerse[]): AnnotationContext;
   star(verses: SelectedVerse[], isFavorited: boolean): Promise<boolean | undefined>;
 }
@@ -110,6 +116,7 @@ async function openPane(mode: Mode): Promise<Pane> {
     store,
     view,
     userId: account?.id,
+    account,
     context,
     async star(verses, isFavorited) {
       let flag: boolean | undefined;
@@ -137,6 +144,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   hideToast();
+  storage.delete(NOTES_PENDING_POSTS_KEY);
   await clearAnnotationTables();
 });
 
@@ -463,4 +471,46 @@ describe('online with a user: failures and edges', () => {
     expect(await service.control.count('graphql')).toBe(0);
     expect(pane.view.posted()).toHaveLength(posts);
   });
+});
+
+describe('a post whose answer is lost after the write', () => {
+  const offlineYellow: Step = async (pane, verse) => {
+    act(() => {
+      pane.store.dispatch(setIsOnline(false));
+    });
+    await color(YELLOW)(pane, verse);
+    act(() => {
+      pane.store.dispatch(setIsOnline(true));
+    });
+  };
+  it.each<[string, Step[], Step, { highlights: unknown[]; favorites: unknown[] }]>([
+    ['a colour change', [color(YELLOW)], color(GREEN), { highlights: [YELLOW], favorites: [] }],
+    [
+      'a colour change of an offline-made row',
+      [offlineYellow],
+      color(GREEN),
+      { highlights: [GREEN], favorites: [] },
+    ],
+    ['a new highlight', [], color(GREEN), { highlights: [], favorites: [] }],
+    ['a star', [], star(false), { highlights: [], favorites: [] }],
+    ['a reaction replaced', [react(3)], react(4), { highlights: [], favorites: [3] }],
+  ])(
+    '%s is settled by the next sync: each record once, under its row’s id',
+    async (_name, before, lost, expected) => {
+      const pane = await openPane('online with a user');
+      for (const step of before) await step(pane, gen1(1));
+      await service.control.afterWrite('graphql:PostNote', { drop: true });
+      await lost(pane, gen1(1));
+      expect(await signedInDevice(pane.account!).run()).toBe('synced');
+      const live = (await service.control.notes(pane.userId!)).filter((r) => r.status === 'active');
+      const [highlights, favorites] = [await fetchAllHighlights(), await fetchAllFavorites()];
+      expect({
+        highlights: highlights.map((h) => h.color),
+        favorites: favorites.map((f) => Number(f.type)),
+      }).toEqual(expected);
+      expect(live.map((r) => r.id).sort()).toEqual(
+        [...highlights, ...favorites].map((row) => row.id).sort(),
+      );
+    },
+  );
 });

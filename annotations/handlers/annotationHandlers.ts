@@ -28,6 +28,7 @@ import {
   deleteFavoriteByLocalRowId,
   findServerFavoriteByReferenceAndVariant,
   getActiveServerFavoriteNotes,
+  isLocalOnlyId,
   isOnlineWithUser,
   postFavoriteToServerAndSaveLocal,
   saveFavoriteReactionOffline,
@@ -36,6 +37,7 @@ import {
   type PostFavoriteSender,
 } from './favoriteRecords';
 import { getVariantFromColor } from './getVariantFromColor';
+import { postWithRecord } from '../sync/pendingPosts';
 
 /** The notes service requests of a pane; each throws when the request is refused or fails. */
 export interface AnnotationSenders {
@@ -101,15 +103,21 @@ async function setVerseColor(
       const shortName = context.translationShortName;
       const old = serverHighlightOf(context, osis);
       // The new record goes first: the old one is given up only once the service holds it.
+      const fields = {
+        type: 'highlight',
+        content: `${osis}/${shortName}`,
+        publication: shortName,
+        reference: osis,
+        variant: getVariantFromColor(color),
+      };
+      // Only a row the service never had takes a lost answer's id; otherwise the next sync
+      // deletes that record, and the verse keeps what the page drew back.
+      const rowId = row && isLocalOnlyId(row.id) ? String(row.id) : undefined;
+      const post = { rowType: 'highlight', rowId, fields } as const;
       const noteId = createdNoteId(
-        await context.senders.postHighlightToServer({
-          type: 'highlight',
-          content: `${osis}/${shortName}`,
-          publication: shortName,
-          reference: osis,
-          text: osis,
-          variant: getVariantFromColor(color),
-        }),
+        await postWithRecord(post, () =>
+          context.senders.postHighlightToServer({ ...fields, text: osis }),
+        ),
       );
       if (!noteId) {
         drawBack();

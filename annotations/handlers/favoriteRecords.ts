@@ -15,6 +15,7 @@ import {
   type PostFavoriteArgs,
   type ServerNote,
 } from '../notesApi';
+import { postWithRecord } from '../sync/pendingPosts';
 
 /** Who acts and whether the service can be reached, read once when an operation starts. */
 export interface OnlineUser {
@@ -81,14 +82,16 @@ export async function postFavoriteToServerAndSaveLocal(
   shortName: string,
   type: number,
 ): Promise<boolean> {
+  const fields = {
+    type: 'favorite',
+    content: osis,
+    publication: shortName,
+    reference: osis,
+    variant: String(type),
+  };
+  // The answer's id makes the row: a lost answer's record goes from the service next sync.
   const noteId = createdNoteId(
-    await send({
-      type: 'favorite',
-      content: osis,
-      publication: shortName,
-      reference: osis,
-      variant: String(type),
-    }),
+    await postWithRecord({ rowType: 'favorite', fields }, () => send(fields)),
   );
   if (!noteId) return false;
   await saveReaction(noteId, verse, type);

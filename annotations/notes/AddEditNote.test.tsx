@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NOTES_PENDING_POSTS_KEY } from '@/data/auth/authListeners';
 import { localDatabase } from '@/data/database/localDatabase';
 import {
   fetchAllNotes,
@@ -9,12 +10,14 @@ import {
   type Note,
 } from '@/data/database/queries';
 import { setUpStandIn } from '@/data/testing/standIn';
+import { storage } from '@/platform/kv';
 import type { FakeWebView } from '@/platform/webview/testing';
 import { setBottomSheetOpen } from '@/reader/state/bibleSlice';
 import { makeReaderStore, type ReaderStore } from '@/reader/testing/paneHarness';
 import { getCurrentToast, hideToast } from '@/ui/toast';
 
 import { setEditNote } from '../notesSlice';
+import { signedInDevice } from '../sync/testing/syncDevice';
 import { asSignedIn, clearAnnotationTables, position, verseOf } from '../testing/annotationWorld';
 import { openReader, tapVerses } from '../testing/readerHost';
 
@@ -23,7 +26,9 @@ const db = () => localDatabase.getDb().connection;
 
 beforeAll(() => localDatabase.initConnection());
 beforeEach(async () => {
-  hideToast();
+  // A sync run leaves its own toasts queued behind the editor's.
+  while (getCurrentToast()) hideToast();
+  storage.delete(NOTES_PENDING_POSTS_KEY);
   await clearAnnotationTables();
   await db().run('DROP TRIGGER IF EXISTS refuse_note_writes');
 });
@@ -55,7 +60,7 @@ async function openEditor(
   await tapVerses(view, 'Gen-1-1', 'Gen-1-2');
   await act(async () => fireEvent.press(screen.getByTestId('highlighter-note')));
   await screen.findByTestId('note-editor-sheet');
-  return { store, view, userId: account?.id };
+  return { store, view, userId: account?.id, account };
 }
 
 const type = (text: string) =>
@@ -118,6 +123,19 @@ describe('writing a new note', () => {
       expect(note.id).toBeLessThan(0);
     }
     expect(await graphqlOperations()).toEqual(signed === 'nobody' ? [] : ['PostNote']);
+  });
+
+  it('takes the record’s id at the next sync when the answer was lost after the write', async () => {
+    const { store, view, account } = await openEditor('own token');
+    await service.control.afterWrite('graphql:PostNote', { drop: true });
+    await type('Light and order');
+    await pressSave();
+    expect((await noteSaved(view, store)).id).toBeLessThan(0);
+
+    expect(await signedInDevice(account!).run()).toBe('synced');
+    const live = (await service.control.notes(account!.id)).filter((r) => r.status === 'active');
+    expect(live.map((r) => r.content)).toEqual(['Light and order']);
+    expect((await fetchAllNotes()).map((n) => n.id)).toEqual([live[0]!.id]);
   });
 
   it('is written in the second pane’s own translation', async () => {

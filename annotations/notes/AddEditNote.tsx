@@ -37,6 +37,7 @@ import {
 } from '../notesSlice';
 import { useGetNoteVersesQuery } from './useGetNoteVersesQuery';
 import { useNoteTagsOsis } from './useNoteTagsOsis';
+import { postWithRecord } from '../sync/pendingPosts';
 
 export interface AddEditNoteProps {
   verses: SelectedVerse[];
@@ -117,14 +118,16 @@ export function AddEditNote({
     if (hasOwnToken()) {
       let noteId: string | undefined;
       try {
-        const answer = await dispatch(
-          notesApi.endpoints.postNoteToServer.initiate({
-            type: 'note',
-            content: text,
-            publication: translation.shortName,
-            reference: formatSelectedVersesToOsis(verses),
-          }),
-        ).unwrap();
+        const fields = {
+          type: 'note',
+          content: text,
+          publication: translation.shortName,
+          reference: formatSelectedVersesToOsis(verses),
+        };
+        const post = { rowType: 'note', rowId: String(localId), fields } as const;
+        const answer = await postWithRecord(post, () =>
+          dispatch(notesApi.endpoints.postNoteToServer.initiate(fields)).unwrap(),
+        );
         noteId = createdNoteId(answer);
       } catch {
         // Refused or unreachable: the note waits on the device for the sync.

@@ -11,6 +11,7 @@ import {
   fetchStarFavoriteByVerse,
   fetchTranslationByShortName,
   fetchTranslationHasBooks,
+  inOneWrite,
   saveHighlightFromServerById,
   saveNoteFromServerById,
   saveReactionFromServerById,
@@ -124,14 +125,21 @@ async function landRecord(item: RemoteItem, replacing: boolean): Promise<boolean
   return (await saveRecord(item, verses)) === 'stored';
 }
 
+/** Rows written to disk at once; a small group keeps an edit made meanwhile soon on disk. */
+const GROUP = 200;
+
 async function eachItem(
   items: RemoteItem[],
   work: (item: RemoteItem) => Promise<boolean>,
 ): Promise<StepResult> {
   const result = emptyStep();
-  for (const item of items) {
-    if (await work(item)) result.done += 1;
-    else result.missed += 1;
+  for (let start = 0; start < items.length; start += GROUP) {
+    await inOneWrite(async () => {
+      for (const item of items.slice(start, start + GROUP)) {
+        if (await work(item)) result.done += 1;
+        else result.missed += 1;
+      }
+    });
   }
   return result;
 }

@@ -117,11 +117,11 @@ export async function onSyncProgressPress(context: SyncRunContext): Promise<Sync
       captureError('GraphQL sync error', error);
       return 'listFailed';
     }
-    const notes = answer?.allNotes?.notes;
-    if (!Array.isArray(notes)) throw new Error('The sync answer has no notes');
+    const listed = answer?.allNotes?.notes;
+    if (!Array.isArray(listed)) throw new Error('The sync answer has no notes');
     const sync = answer.allNotes.sync;
 
-    await settlePendingPosts(context, notes);
+    const notes = await settlePendingPosts(context, listed);
     // The exact time when kept, so rows changed in the second before the list are not sent again.
     const since = point ? new Date(point.deviceTime).toISOString() : syncDate;
     const lists = await notesSync(notes, since, { lastServiceMark: point?.service });

@@ -4,9 +4,9 @@ import { storage } from '@/platform/kv';
 import type { PostNoteArgs, ServerNote } from '../notesApi';
 
 export interface PendingPost {
-  /** The local row the post was for. */
+  /** The local row the post was for; none when the answer's id makes the row. */
   rowType: 'note' | 'highlight' | 'favorite';
-  rowId: string;
+  rowId?: string;
   fields: PostNoteArgs & { variant?: string };
 }
 
@@ -25,7 +25,10 @@ function write(list: PendingPost[]) {
 }
 
 const same = (a: PendingPost, b: PendingPost) =>
-  a.rowType === b.rowType && a.rowId === b.rowId && a.fields.type === b.fields.type;
+  a.rowType === b.rowType &&
+  a.rowId === b.rowId &&
+  a.fields.type === b.fields.type &&
+  a.fields.reference === b.fields.reference;
 
 /** Kept before the post is sent, so a lost answer can be found in the next list. */
 export function rememberPost(post: PendingPost): void {
@@ -55,11 +58,24 @@ export function isRecordOfPost(record: ServerNote, { fields }: PendingPost): boo
 
 /**
  * Sends a post for a local row with its record kept until a definite answer: an answer
- * (created or refused) clears it; a failure leaves it for the next run to look up.
+ * (created or refused) clears it; a failure leaves it for the next sync to look up. Every
+ * PostNote of the app goes through here: the sync's, the reader's and the editor's.
  */
-export async function postWithRecord<T>(post: PendingPost, send: () => Promise<T>): Promise<T> {
+export async function postWithRecord<T>(
+  post: PendingPost,
+  send: () => Promise<T>,
+  /** Given, the record waits here until the caller's writes for the answer are on disk. */
+  answered?: PendingPost[],
+): Promise<T> {
   rememberPost(post);
   const answer = await send();
-  forgetPost(post);
+  if (answered) answered.push(post);
+  else forgetPost(post);
   return answer;
+}
+
+/** Clears the records of answered posts at once. */
+export function forgetPosts(posts: PendingPost[]): void {
+  if (posts.length === 0) return;
+  write(pendingPosts().filter((p) => !posts.some((q) => same(p, q))));
 }

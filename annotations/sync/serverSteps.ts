@@ -4,6 +4,7 @@ import type { GetPassageArgs, PassageResponse } from '@/data/bible/bibleApi';
 import {
   fetchRowState,
   IdTakenError,
+  inOneWrite,
   updateFavoriteIdOnLocalDB,
   updateHighlightIdOnLocalDB,
   updateNoteIdOnLocalDB,
@@ -28,6 +29,7 @@ import {
   isRecordOfPost,
   pendingPosts,
   forgetPost,
+  forgetPosts,
   postWithRecord,
   type PendingPost,
 } from './pendingPosts';
@@ -84,16 +86,16 @@ const referencesOf = (item: SyncNote) =>
 async function takeId(
   context: ServerStepContext,
   type: RowType,
-  from: string,
+  from: string | undefined,
   to: string,
-): Promise<boolean> {
-  if (!(await fetchRowState(TABLE[type], from))) {
+): Promise<'rekeyed' | 'deleted'> {
+  if (from === undefined || !(await fetchRowState(TABLE[type], from))) {
     await context.senders.deleteNoteFromServer({ id: to });
-    return true;
+    return 'deleted';
   }
   await REKEY[type](from, to);
   context.onRekey?.(type, from, to);
-  return true;
+  return 'rekeyed';
 }
 
 async function postFields(
@@ -141,7 +143,11 @@ function send(context: ServerStepContext, post: PendingPost, text: string) {
 }
 
 /** Posts a local row as a new record and re-keys the row to it; false when refused. */
-async function postAsNew(context: ServerStepContext, item: SyncNote): Promise<boolean> {
+async function postAsNew(
+  context: ServerStepContext,
+  item: SyncNote,
+  answered: PendingPost[],
+): Promise<boolean> {
   const references = referencesOf(item);
   if (references.length === 0) return true;
   const publication = item.reference[0]?.publication ?? '';
@@ -153,29 +159,42 @@ async function postAsNew(context: ServerStepContext, item: SyncNote): Promise<bo
   };
   if (item.type === 'highlight') await verseText();
   const post = await postFields(context, item, references, publication, verseText);
-  const id = createdNoteId(await postWithRecord(post, () => send(context, post, text)));
+  const id = createdNoteId(await postWithRecord(post, () => send(context, post, text), answered));
   if (!id) return false;
-  return takeId(context, item.type as RowType, item.id, id);
+  await takeId(context, item.type as RowType, item.id, id);
+  return true;
 }
+
+/** Rows whose id moves are written to disk at once. */
+const GROUP = 50;
 
 async function perItem(
   items: SyncNote[],
   label: (item: SyncNote) => string,
-  work: (item: SyncNote) => Promise<boolean>,
+  work: (item: SyncNote, answered: PendingPost[]) => Promise<boolean>,
   onFailure?: () => void,
 ): Promise<StepResult> {
   const result = emptyStep();
-  for (const item of items) {
-    try {
-      if (await work(item)) result.done += 1;
-      else result.missed += 1;
-    } catch (error) {
-      // An id move onto a taken id is a fault of the sync itself: it fails the run.
-      if (error instanceof IdTakenError) throw error;
-      captureError(label(item), error);
-      onFailure?.();
-      result.missed += 1;
-    }
+  for (let start = 0; start < items.length; start += GROUP) {
+    // A post's record goes only once its row's new id is on disk: a crash before leaves it
+    // for the next run to find.
+    const answered: PendingPost[] = [];
+    await inOneWrite(async () => {
+      for (const item of items.slice(start, start + GROUP)) {
+        try {
+          if (await work(item, answered)) result.done += 1;
+          else result.missed += 1;
+        } catch (error) {
+          // An id move onto a taken id is a fault of the sync itself: it fails the run.
+          if (error instanceof IdTakenError) throw error;
+          captureError(label(item), error);
+          onFailure?.();
+          result.missed += 1;
+        }
+      }
+    });
+    // Left when the group failed: the next run finds those rows already keyed.
+    forgetPosts(answered);
   }
   return result;
 }
@@ -185,7 +204,7 @@ export const uploadNotes = (context: ServerStepContext, items: SyncNote[]) =>
   perItem(
     items,
     (item) => `Failed to upload ${item.type}`,
-    (item) => postAsNew(context, item),
+    (item, answered) => postAsNew(context, item, answered),
   );
 
 /** Sends local changes: a note's new text, or a new record for a mark that replaces the old. */
@@ -193,7 +212,7 @@ export const updateNotes = (context: ServerStepContext, items: SyncNote[]) =>
   perItem(
     items,
     () => 'Failed to upload note',
-    async (item) => {
+    async (item, answered) => {
       if (referencesOf(item).length === 0) return true;
       if (item.type === 'note') {
         const answer = await context.senders.updateNoteOnServer({
@@ -203,10 +222,10 @@ export const updateNotes = (context: ServerStepContext, items: SyncNote[]) =>
           reference: item.reference.map((r) => r.reference).join(';'),
         });
         // The service no longer has it: the device's text goes up as a new record.
-        return answer?.notes?.update === true || postAsNew(context, item);
+        return answer?.notes?.update === true || postAsNew(context, item, answered);
       }
       // The new record first, so a failed post leaves the old one in place.
-      if (!(await postAsNew(context, item))) return false;
+      if (!(await postAsNew(context, item, answered))) return false;
       const old = item.remoteId ?? item.id;
       if (!isLocalOnly({ id: old })) await context.senders.deleteNoteFromServer({ id: old });
       return true;
@@ -238,21 +257,26 @@ export async function deleteNotesOnServer(
 /**
  * Settles posts whose answer was lost: a listed record sent for a row gives the row its id,
  * or goes from the service when the row is gone; a post not listed is dropped, and its row
- * uploads as usual.
+ * uploads as usual. Gives the list without the records it deleted, so they do not come down.
  */
 export async function settlePendingPosts(
   context: ServerStepContext,
   notes: ServerNote[],
-): Promise<void> {
+): Promise<ServerNote[]> {
   const taken = new Set<string>();
+  const deleted = new Set<string>();
   for (const post of pendingPosts()) {
     const record = notes.find((r) => !taken.has(String(r.id)) && isRecordOfPost(r, post));
     if (record) {
       const id = String(record.id);
       taken.add(id);
-      if (!(await fetchRowState(TABLE[post.rowType], id)))
-        await takeId(context, post.rowType, post.rowId, id);
+      if (
+        !(await fetchRowState(TABLE[post.rowType], id)) &&
+        (await takeId(context, post.rowType, post.rowId, id)) === 'deleted'
+      )
+        deleted.add(id);
     }
     forgetPost(post);
   }
+  return deleted.size === 0 ? notes : notes.filter((r) => !deleted.has(String(r.id)));
 }

@@ -13,6 +13,7 @@ export {
   IdTakenError,
   chapterOsis,
   fetchRowState,
+  inOneWrite,
   localIsoWithOffset,
   parseInstant,
   toId,

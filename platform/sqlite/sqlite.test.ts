@@ -58,4 +58,28 @@ describe('sqlite connection', () => {
     await db.run("INSERT INTO Items (Label) VALUES ('after')");
     expect(await db.get('SELECT count(*) AS n FROM Items')).toEqual({ n: 1 });
   });
+
+  it('in a batch, undoes a failed transaction alone and keeps the others once committed', async () => {
+    const db = await openScratch();
+    const insert = (label: string | null) =>
+      db.transaction(async (t) => {
+        await t.run("INSERT INTO Log VALUES ('try')");
+        await t.run('INSERT INTO Items (Label) VALUES (?)', [label]);
+      });
+    await expect(
+      db.batch(async () => {
+        await insert('first');
+        await expect(insert(null)).rejects.toThrow(/NOT NULL/);
+        await insert('third');
+        throw new Error('the work fails after its writes');
+      }),
+    ).rejects.toThrow('the work fails');
+    expect(await db.all('SELECT Label FROM Items ORDER BY ItemID')).toEqual([
+      { Label: 'first' },
+      { Label: 'third' },
+    ]);
+    expect(await db.get('SELECT count(*) AS n FROM Log')).toEqual({ n: 2 });
+    await insert('after');
+    expect(await db.get('SELECT count(*) AS n FROM Items')).toEqual({ n: 3 });
+  });
 });

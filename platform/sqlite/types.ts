@@ -21,6 +21,12 @@ export interface SqlConnection extends SqlExecutor {
    * rejects. No other caller's statement runs on the connection until it settles.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work`, whose statements and transactions go through the connection as usual, inside
+   * one outer transaction committed at its end, even when `work` rejects: each transaction in
+   * it is a savepoint, kept or undone on its own. For many small writes in a row.
+   */
+  batch<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 

@@ -8,6 +8,9 @@ import type { SelectedVerse, ServerSaveResult, TimeInput } from '../types';
 /** The main database's one connection; fails while the database is not open. */
 export const connection = (): SqlConnection => localDatabase.getDb().connection;
 
+/** Many small writes in one outer transaction: each write's own transaction still holds. */
+export const inOneWrite = <T>(work: () => Promise<T>): Promise<T> => connection().batch(work);
+
 export type { SqlExecutor };
 
 /** A row id, given as a number or as decimal text (the service sends text). */
