@@ -513,4 +513,22 @@ describe('a post whose answer is lost after the write', () => {
       );
     },
   );
+
+  it('a post still waiting for its answer is left alone by a sync meanwhile', async () => {
+    const pane = await openPane('online with a user');
+    await color(YELLOW)(pane, gen1(1));
+    await service.control.hold('graphql:PostNote', 'after');
+    const changing = color(GREEN)(pane, gen1(1));
+    for (let i = 0; i < 100 && (await service.control.held()) === 0; i++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await service.control.held()).toBe(1);
+    await signedInDevice(pane.account!).run();
+    await service.control.release();
+    await changing;
+    expect(await signedInDevice(pane.account!).run()).toBe('synced');
+    const live = (await service.control.notes(pane.userId!)).filter((r) => r.status === 'active');
+    const highlights = await fetchAllHighlights();
+    expect(highlights.map((h) => h.color)).toEqual([GREEN]);
+    expect(live.map((r) => r.id)).toEqual(highlights.map((h) => h.id));
+  });
 });

@@ -30,6 +30,14 @@ const same = (a: PendingPost, b: PendingPost) =>
   a.fields.type === b.fields.type &&
   a.fields.reference === b.fields.reference;
 
+// This process's posts still waiting for their answer: not lost, so no sync settles them.
+const waiting: PendingPost[] = [];
+
+/** The kept records whose post is not waiting for its answer here: lost answers. */
+export function leftoverPosts(): PendingPost[] {
+  return pendingPosts().filter((p) => !waiting.some((q) => same(p, q)));
+}
+
 /** Kept before the post is sent, so a lost answer can be found in the next list. */
 export function rememberPost(post: PendingPost): void {
   write([...pendingPosts().filter((p) => !same(p, post)), post]);
@@ -68,7 +76,13 @@ export async function postWithRecord<T>(
   answered?: PendingPost[],
 ): Promise<T> {
   rememberPost(post);
-  const answer = await send();
+  waiting.push(post);
+  let answer: T;
+  try {
+    answer = await send();
+  } finally {
+    waiting.splice(waiting.indexOf(post), 1);
+  }
   if (answered) answered.push(post);
   else forgetPost(post);
   return answer;

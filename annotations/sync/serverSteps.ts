@@ -27,7 +27,7 @@ import {
 import { deleteLocalRow, emptyStep, isAsRead, type StepResult } from './localSteps';
 import {
   isRecordOfPost,
-  pendingPosts,
+  leftoverPosts,
   forgetPost,
   forgetPosts,
   postWithRecord,
@@ -265,7 +265,7 @@ export async function settlePendingPosts(
 ): Promise<ServerNote[]> {
   const taken = new Set<string>();
   const deleted = new Set<string>();
-  for (const post of pendingPosts()) {
+  for (const post of leftoverPosts()) {
     const record = notes.find((r) => !taken.has(String(r.id)) && isRecordOfPost(r, post));
     if (record) {
       const id = String(record.id);
