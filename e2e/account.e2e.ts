@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { FORM_HOOK_SCRIPT } from '../account/updateUserInfo/formHook';
 import { LocalServiceControl } from '../local-service/testing';
-import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { appUrl, finishTour, launchBrowser, newAppPage, screenshot } from './support/browser';
 
 const serviceUrl = () => process.env.E2E_SERVICE_URL!;
 const control = () => new LocalServiceControl(serviceUrl());
@@ -107,13 +107,6 @@ describe('the account form hook on the service page', () => {
     await context.close();
   });
 });
-
-async function finishTour(page: Page) {
-  await page.goto(appUrl('/'));
-  await page.getByTestId('tour-screen').waitFor();
-  await page.getByTestId('tour-skip').click();
-  await page.getByTestId('home-screen').waitFor();
-}
 
 async function openAccount(page: Page) {
   await page.getByTestId('tab-account').click();

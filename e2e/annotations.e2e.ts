@@ -4,6 +4,8 @@ import {
   appUrl,
   launchBrowser,
   newAppPage,
+  openGenesis1,
+  READER_FRAME,
   screenshot,
   skipTour,
   tapInFrame,
@@ -11,7 +13,7 @@ import {
 import { logInThroughForm } from './support/logIn';
 import { createAccount, storedRecords } from './support/standIn';
 
-const FRAME = 'iframe[title="page"]';
+const FRAME = READER_FRAME;
 const KEYS = ['Gen-1-1', 'Gen-1-2', 'Gen-1-3'];
 const YELLOW = '#F8CA40';
 const GREEN = '#81B65D';
@@ -59,13 +61,6 @@ async function waitForMarks(reader: FrameLocator, mark: Record<string, unknown>)
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-async function openBible(page: Page) {
-  await page.getByTestId('tab-bible').click();
-  const reader = page.frameLocator(FRAME);
-  await reader.locator('#text-content span.verse.Gen-1-3').waitFor({ timeout: 30000 });
-  return reader;
-}
-
 /** A fresh account of the stand-in, signed in through the Log in form. */
 async function signIn(page: Page) {
   const account = await createAccount('annotator');
@@ -107,7 +102,7 @@ describe.each(['signed out', 'signed in'])('annotating Genesis 1 %s', (mode) => 
     });
     await page.goto(appUrl('/'));
     const userId = mode === 'signed in' ? await signIn(page) : undefined;
-    const reader = await openBible(page);
+    const reader = await openGenesis1(page);
 
     await selectGenesis1To3(page);
     await page.getByTestId('highlight-yellow').click();
@@ -185,7 +180,7 @@ describe.each(['signed out', 'signed in'])('annotating Genesis 1 %s', (mode) => 
     await skipTour(page);
     await page.goto(appUrl('/'));
     const userId = mode === 'signed in' ? await signIn(page) : undefined;
-    const reader = await openBible(page);
+    const reader = await openGenesis1(page);
     for (let verse = 1; verse <= 31; verse += 1) await tapVerse(page, `Gen-1-${verse}`);
     await page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:1-31' }).waitFor();
     const started = Date.now();

@@ -1,15 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot, TOUR_DONE } from './support/browser';
+import {
+  appUrl,
+  finishTour,
+  launchBrowser,
+  newAppPage,
+  screenshot,
+  TOUR_DONE,
+} from './support/browser';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function finishTour(page: Page) {
-  await page.goto(appUrl('/'));
-  await page.getByTestId('tour-screen').waitFor();
-  await page.getByTestId('tour-skip').click();
-  await page.getByTestId('home-screen').waitFor();
-}
 
 describe('the app as a user meets it', () => {
   let browser: Browser;

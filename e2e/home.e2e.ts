@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { appUrl, launchBrowser, newAppPage, screenshot, skipTour } from './support/browser';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -36,13 +36,6 @@ async function firstWords(display: string, count = 4): Promise<string> {
   return text.slice(0, count).join(' ');
 }
 
-/** Past the tour on every load (the reader's sandboxed frame has no storage). */
-async function pastTheTour(page: Page) {
-  await page.addInitScript(() => {
-    if (window === window.top) window.localStorage.setItem('kv:show_tour', 'b0');
-  });
-}
-
 async function readJohn3ThenGoHome(page: Page) {
   await page.goto(appUrl('/bible/John.3/KJV'));
   await page.getByTestId('bible-screen').waitFor();
@@ -59,7 +52,7 @@ describe('Home as a user meets it', () => {
 
   it('greets, continues reading, shows the verse of the day, the plans and the banner', async () => {
     const { context, page } = await newAppPage(browser);
-    await pastTheTour(page);
+    await skipTour(page);
     await readJohn3ThenGoHome(page);
 
     await page.getByText(/^Good (Morning|Afternoon|Evening)$/).waitFor();
@@ -99,7 +92,7 @@ describe('Home as a user meets it', () => {
     page.on('console', (message) => {
       if (message.text().startsWith('error report:')) reports.push(message.text());
     });
-    await pastTheTour(page);
+    await skipTour(page);
     await page.goto(appUrl('/bible/John.3/KJV'));
     await page.getByTestId('bible-screen').waitFor();
     await context.setOffline(true);

@@ -4,6 +4,8 @@ import {
   appUrl,
   launchBrowser,
   newAppPage,
+  openGenesis1,
+  READER_FRAME,
   screenshot,
   skipTour,
   tapInFrame,
@@ -11,15 +13,8 @@ import {
 import { logInThroughForm } from './support/logIn';
 import { controlCall, createAccount, storedRecords } from './support/standIn';
 
-const FRAME = 'iframe[title="page"]';
+const FRAME = READER_FRAME;
 const YELLOW = '#F8CA40';
-
-async function openGenesis1(page: Page) {
-  await page.getByTestId('tab-bible').click();
-  const reader = page.frameLocator(FRAME);
-  await reader.locator('#text-content span.verse.Gen-1-3').waitFor({ timeout: 30000 });
-  return reader;
-}
 
 /** Selects Genesis 1:1 and waits for the verse action sheet it opens. */
 async function selectVerse1(page: Page) {

@@ -49,6 +49,25 @@ export async function skipTour(target: Page | BrowserContext): Promise<void> {
 /** The web app's address, served by the global setup. */
 export const appUrl = (route = '/') => `${process.env.E2E_APP_URL}${route}`;
 
+/** Leaves the tour as a user does, by its Skip button, and waits for Home. */
+export async function finishTour(page: Page) {
+  await page.goto(appUrl('/'));
+  await page.getByTestId('tour-screen').waitFor();
+  await page.getByTestId('tour-skip').click();
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/** The reader's frame. */
+export const READER_FRAME = 'iframe[title="page"]';
+
+/** Opens the Bible tab and waits for Genesis 1 in the reader's frame. */
+export async function openGenesis1(page: Page) {
+  await page.getByTestId('tab-bible').click();
+  const reader = page.frameLocator(READER_FRAME);
+  await reader.locator('#text-content span.verse.Gen-1-3').waitFor({ timeout: 30000 });
+  return reader;
+}
+
 export async function newAppPage(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page }> {
