@@ -2,7 +2,14 @@ import Database from 'better-sqlite3';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot, skipTour } from './support/browser';
+import {
+  appUrl,
+  laterCodeLoaded,
+  launchBrowser,
+  newAppPage,
+  screenshot,
+  skipTour,
+} from './support/browser';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -95,6 +102,7 @@ describe('Home as a user meets it', () => {
     await skipTour(page);
     await page.goto(appUrl('/bible/John.3/KJV'));
     await page.getByTestId('bible-screen').waitFor();
+    await laterCodeLoaded(page);
     await context.setOffline(true);
     await page.getByTestId('tab-home').click();
 

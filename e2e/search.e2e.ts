@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot, skipTour } from './support/browser';
+import {
+  appUrl,
+  laterCodeLoaded,
+  launchBrowser,
+  newAppPage,
+  screenshot,
+  skipTour,
+} from './support/browser';
 import { controlRead } from './support/standIn';
 import { downloadKjv, tourPreferences } from './support/translations';
 
@@ -107,10 +114,7 @@ describe('Bible search in the web build', () => {
     await page.goto(appUrl('/bible/Gen.1/KJV'));
     await page.getByTestId('bible-screen').waitFor();
     await page.waitForFunction(() => window.location.pathname === '/bible');
-    // The web build fetches the search's code after the start; a device has it installed.
-    await page.waitForFunction(
-      () => performance.getEntriesByName('start:laterCodeLoaded').length > 0,
-    );
+    await laterCodeLoaded(page);
     await context.setOffline(true);
     const before = await searchCalls();
 

@@ -2,6 +2,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import {
   appUrl,
+  laterCodeLoaded,
   launchBrowser,
   newAppPage,
   openGenesis1,
@@ -80,6 +81,7 @@ describe('manual sync between two devices', () => {
 
     // The verse is chosen while the chapter is drawn; the marks are made offline.
     await selectVerse1(first.page);
+    await laterCodeLoaded(first.page);
     await first.context.setOffline(true);
     await first.page.getByTestId('highlight-yellow').click();
     await first.page.getByTestId('highlighter-note').click();

@@ -68,6 +68,18 @@ export async function openGenesis1(page: Page) {
   return reader;
 }
 
+/**
+ * Waits for the code the web build fetches after the start (a device has it installed), so a
+ * test that goes offline finds every screen.
+ */
+export async function laterCodeLoaded(page: Page) {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('start:laterCodeLoaded').length > 0,
+    undefined,
+    { timeout: 30000 },
+  );
+}
+
 export async function newAppPage(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page }> {
