@@ -1,9 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  newAppPage,
+  READER_FRAME,
+  screenshot,
+  skipTour,
+} from './support/browser';
 import { controlCall } from './support/standIn';
-
-const READER = 'iframe[title="page"]';
 
 /** The current-time label in seconds. */
 async function shownSeconds(page: Page): Promise<number> {
@@ -43,10 +48,10 @@ describe('the audio Bible player', () => {
   it('plays Genesis 1 at the chosen speed into Genesis 2, and its sleep timer pauses it', async () => {
     const { context, page } = await newAppPage(browser);
     await page.clock.install();
-    await page.addInitScript(() => window.localStorage.setItem('kv:show_tour', 'b0'));
+    await skipTour(page);
     await page.goto(appUrl('/'));
     await page.getByTestId('tab-bible').click();
-    await page.frameLocator(READER).locator('#text-content span.verse.Gen-1-1').waitFor({
+    await page.frameLocator(READER_FRAME).locator('#text-content span.verse.Gen-1-1').waitFor({
       timeout: 30000,
     });
 

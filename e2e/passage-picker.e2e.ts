@@ -4,6 +4,7 @@ import {
   appUrl,
   launchBrowser,
   newAppPage,
+  READER_FRAME,
   screenshot,
   skipTour,
   tapInFrame,
@@ -11,14 +12,12 @@ import {
 
 const ROW = 64;
 
-const READER = 'iframe[title="page"]';
-
 async function openBible(page: Page) {
   await skipTour(page);
   await page.goto(appUrl('/'));
   await page.getByTestId('tab-bible').click();
   await page
-    .frameLocator('iframe[title="page"]')
+    .frameLocator(READER_FRAME)
     .locator('#text-content span.verse.Gen-1-1')
     .waitFor({ timeout: 30000 });
 }
@@ -65,7 +64,7 @@ async function settled(element: Locator) {
 
 /** Waits until the element's top lies inside the reader frame's visible area. */
 async function waitUntilInView(page: Page, verse: Locator) {
-  const frame = (await page.locator(READER).boundingBox())!;
+  const frame = (await page.locator(READER_FRAME).boundingBox())!;
   for (let tries = 0; tries < 50; tries += 1) {
     const top = await verse.evaluate((el) => el.getBoundingClientRect().top);
     if (top >= 0 && top < frame.height) return top;
@@ -102,7 +101,7 @@ describe('the Bible header and the passage picker in the web build', () => {
     await goTo(page).click();
     await page.getByTestId('passage-picker').waitFor({ state: 'detached' });
     await page.getByLabel('John 3 NIV').waitFor();
-    const verse = page.frameLocator(READER).locator('#text-content span.verse.John-3-16');
+    const verse = page.frameLocator(READER_FRAME).locator('#text-content span.verse.John-3-16');
     await verse.waitFor({ timeout: 30000 });
     await waitUntilInView(page, verse);
     await screenshot(page, 'picker-reader-john-3-16');
@@ -134,7 +133,7 @@ describe('the Bible header and the passage picker in the web build', () => {
     await page.getByTestId('parallel-reading-icon').click();
     await page.getByTestId('bible-header-secondary').waitFor();
     await page.getByLabel('Genesis 1 KJV').waitFor();
-    await page.locator(READER).nth(1).waitFor();
+    await page.locator(READER_FRAME).nth(1).waitFor();
     await screenshot(page, 'picker-parallel');
     await page.getByLabel('Genesis 1 KJV').click();
     await page.getByTestId('passage-picker').waitFor();
@@ -143,7 +142,7 @@ describe('the Bible header and the passage picker in the web build', () => {
     await page.getByTestId('passage-picker').waitFor({ state: 'detached' });
     await page.getByTestId('parallel-reading-close-icon').click();
     await page.getByTestId('bible-header-secondary').waitFor({ state: 'detached' });
-    expect(await page.locator(READER).count()).toBe(1);
+    expect(await page.locator(READER_FRAME).count()).toBe(1);
     await context.close();
   });
 
@@ -159,7 +158,7 @@ describe('the Bible header and the passage picker in the web build', () => {
     await page.getByTestId('chevron-icon').click();
     await page.getByTestId('bottom-sheet-handle').waitFor({ state: 'detached' });
 
-    await tapInFrame(page, READER, 'span.verse.Gen-1-3 sup.versenum');
+    await tapInFrame(page, READER_FRAME, 'span.verse.Gen-1-3 sup.versenum');
     await page.getByTestId('highlighter-sheet').waitFor();
     await page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:3' }).waitFor();
     await page.getByTestId('go-deeper-header-icon').click();

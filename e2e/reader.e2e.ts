@@ -4,6 +4,7 @@ import {
   appUrl,
   launchBrowser,
   newAppPage,
+  READER_FRAME,
   screenshot,
   skipTour,
   tapInFrame,
@@ -21,7 +22,7 @@ describe('reader pane on the Bible tab of the web build', () => {
     await skipTour(page);
     await page.goto(appUrl('/'));
     await page.getByTestId('tab-bible').click();
-    const reader = page.frameLocator('iframe[title="page"]');
+    const reader = page.frameLocator(READER_FRAME);
 
     const firstVerse = reader.locator('#text-content span.verse.Gen-1-1');
     await firstVerse.waitFor({ timeout: 30000 });
@@ -50,7 +51,7 @@ describe('reader pane on the Bible tab of the web build', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('highlighter-sheet').count()).toBe(0);
 
-    await tapInFrame(page, 'iframe[title="page"]', 'span.verse.Gen-1-3 sup.versenum');
+    await tapInFrame(page, READER_FRAME, 'span.verse.Gen-1-3 sup.versenum');
     await page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:3' }).waitFor();
     expect(await reader.locator('span.verse.Gen-1-3.selected').count()).toBe(1);
     await screenshot(page, 'reader-selected');

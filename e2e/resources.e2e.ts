@@ -4,12 +4,12 @@ import {
   appUrl,
   launchBrowser,
   newAppPage,
+  READER_FRAME,
   screenshot,
   skipTour,
   tapInFrame,
 } from './support/browser';
 
-const READER = 'iframe[title="page"]';
 const ARTICLE = '[data-testid="resource-web-view"] iframe';
 
 async function openResources(page: Page) {
@@ -17,7 +17,7 @@ async function openResources(page: Page) {
   await page.goto(appUrl('/'));
   await page.getByTestId('tab-bible').click();
   await page
-    .frameLocator(READER)
+    .frameLocator(READER_FRAME)
     .locator('#text-content span.verse.Gen-1-1')
     .waitFor({ timeout: 30000 });
   await page.getByTestId('go-deeper-header-icon').click();
@@ -111,8 +111,11 @@ describe('study resources', () => {
     await page.getByTestId('chevron-icon').click();
     await page.getByTestId('resource-article').waitFor({ state: 'detached' });
     await page.goto(appUrl('/bible/John.3/NIV'));
-    await page.frameLocator(READER).locator('span.verse.John-3-16').waitFor({ timeout: 30000 });
-    await tapInFrame(page, READER, 'span.verse.John-3-16 sup.versenum');
+    await page
+      .frameLocator(READER_FRAME)
+      .locator('span.verse.John-3-16')
+      .waitFor({ timeout: 30000 });
+    await tapInFrame(page, READER_FRAME, 'span.verse.John-3-16 sup.versenum');
     await page.getByTestId('goDeeperText').click();
     const sections = page.locator('[data-testid^="resources-section-"]');
     await sections.first().waitFor();

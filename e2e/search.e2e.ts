@@ -5,6 +5,7 @@ import {
   laterCodeLoaded,
   launchBrowser,
   newAppPage,
+  READER_FRAME,
   screenshot,
   skipTour,
 } from './support/browser';
@@ -60,7 +61,7 @@ describe('Bible search in the web build', () => {
     await verse(page, 'Genesis 10:10').click();
     await page.getByTestId('search-modal').waitFor({ state: 'detached' });
     await page.waitForFunction(() => window.location.pathname === '/bible');
-    const reader = page.frameLocator('iframe[title="page"]');
+    const reader = page.frameLocator(READER_FRAME);
     const target = reader.locator('#text-content span.verse.Gen-10-10');
     await target.waitFor({ timeout: 30000 });
     await page.waitForTimeout(1500);

@@ -1,10 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { appUrl, launchBrowser, newAppPage, READER_FRAME, screenshot } from './support/browser';
 
 const WELCOME = 'Welcome to the Velloran App';
 const CUSTOMIZE = 'Customize Your Bible Reading Experience';
-const READER = 'iframe[title="page"]';
 
 const title = (page: Page) => page.getByTestId('tour-title');
 const onPage = (page: Page, text: string) => title(page).filter({ hasText: text }).waitFor();
@@ -103,7 +102,7 @@ describe('the first-run tour', () => {
     await page.getByTestId('home-screen').waitFor();
     await page.getByTestId('tab-bible').click();
     await page.getByLabel('Genesis 1 KJV').waitFor();
-    const frame = page.frameLocator(READER);
+    const frame = page.frameLocator(READER_FRAME);
     await frame.locator('#text-content span.verse.Gen-1-1').waitFor({ timeout: 30000 });
     expect(await frame.locator('#text-content span.verse.Gen-1-1').textContent()).toContain(
       'In the beginning',

@@ -1,10 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  newAppPage,
+  READER_FRAME,
+  screenshot,
+  skipTour,
+} from './support/browser';
 import { controlCall } from './support/standIn';
 import { downloadKjv, tourPreferences } from './support/translations';
 
-const READER = 'iframe[title="page"]';
 const toast = (page: Page) => page.getByTestId('toast-text');
 
 const kjvControl = (page: Page) => page.getByTestId('KJV-download-button');
@@ -46,7 +52,7 @@ describe('translation download for offline reading', () => {
     });
     await page.getByTestId('tour-skip').click();
     await page.getByTestId('tab-bible').click();
-    const reader = page.frameLocator(READER);
+    const reader = page.frameLocator(READER_FRAME);
     const first = reader.locator('#text-content span.verse.Gen-1-1');
     await first.waitFor({ timeout: 30000 });
     expect(await first.textContent()).toContain('In the beginning God created');
@@ -62,10 +68,10 @@ describe('translation download for offline reading', () => {
 
   it('downloads from the passage picker list, which then goes to the chapter in KJV', async () => {
     const { context, page } = await newAppPage(browser);
-    await page.addInitScript(() => window.localStorage.setItem('kv:show_tour', 'b0'));
+    await skipTour(page);
     await page.goto(appUrl('/'));
     await page.getByTestId('tab-bible').click();
-    await page.frameLocator(READER).locator('#text-content span.verse.Gen-1-1').waitFor({
+    await page.frameLocator(READER_FRAME).locator('#text-content span.verse.Gen-1-1').waitFor({
       timeout: 30000,
     });
     await page.getByLabel('Genesis 1 NIV').click();
