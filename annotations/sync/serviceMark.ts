@@ -33,22 +33,33 @@ function versionOf({ id, content, variant, status }: Stamped): string {
 
 /** The mark after `records`, starting from `known`. */
 export function newestMark(records: Stamped[], known?: ServiceMark): ServiceMark | undefined {
-  let mark = known ? { time: known.time, ids: [...known.ids] } : undefined;
+  let time = known?.time;
+  // A list can hold thousands of records changed in one second.
+  let ids = new Set(known?.ids);
   for (const record of records) {
     const { updatedAt } = record;
     if (!Number.isFinite(updatedAt)) continue;
-    const version = versionOf(record);
-    if (!mark || updatedAt > mark.time) mark = { time: updatedAt, ids: [version] };
-    else if (updatedAt === mark.time && !mark.ids.includes(version)) mark.ids.push(version);
+    if (time === undefined || updatedAt > time) {
+      time = updatedAt;
+      ids = new Set();
+    }
+    if (updatedAt === time) ids.add(versionOf(record));
   }
-  return mark;
+  return time === undefined ? undefined : { time, ids: [...ids] };
 }
+
+const idSets = new WeakMap<ServiceMark, Set<string>>();
+const idSetOf = (mark: ServiceMark) => {
+  let ids = idSets.get(mark);
+  if (!ids) idSets.set(mark, (ids = new Set(mark.ids)));
+  return ids;
+};
 
 /** Whether the record changed after the mark; everything has without one. */
 export const changedSince = (mark: ServiceMark | undefined, record: Stamped) =>
   !mark ||
   record.updatedAt > mark.time ||
-  (record.updatedAt === mark.time && !mark.ids.includes(versionOf(record)));
+  (record.updatedAt === mark.time && !idSetOf(mark).has(versionOf(record)));
 
 export function parseSyncPoint(text: string | undefined): SyncPoint | undefined {
   if (!text) return undefined;
