@@ -145,6 +145,17 @@ export class LocalServiceControl {
     return this.override({ ...answer, endpoint, afterWrite: true });
   }
 
+  /**
+   * The write is carried out twice and the second answer sent, as when a client repeats a
+   * request whose first answer was lost on the way.
+   */
+  repeatWrite(
+    endpoint: string,
+    input: Pick<OverrideInput, 'times' | 'skip' | 'token'> = {},
+  ): Promise<{ pending: number }> {
+    return this.override({ ...input, endpoint, repeat: true });
+  }
+
   /** The override hits only after the first `skip` matching calls have passed. */
   afterSkipping(skip: number, input: OverrideInput): Promise<{ pending: number }> {
     return this.override({ ...input, skip });

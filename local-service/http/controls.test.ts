@@ -175,6 +175,24 @@ describe('write-aware overrides', () => {
     },
   );
 
+  it('repeats a write and answers the second', async () => {
+    await h.control.repeatWrite('graphql:PostNote');
+    const token = reader().accessToken;
+    const first = await graphql(h, token, POST, note('twice'));
+    const records = await h.control.notes(reader().id);
+    expect(records.map((r) => [r.content, r.status])).toEqual([
+      ['twice', 'active'],
+      ['twice', 'active'],
+    ]);
+    expect(first.body.data.notes.create).toEqual({
+      note_id: String(Math.max(...records.map((r) => r.id))),
+      success: true,
+    });
+    expect(await h.control.count('graphql:PostNote')).toBe(2);
+    await graphql(h, token, POST, note('once'));
+    expect(await contents()).toEqual(['twice', 'twice', 'once']);
+  });
+
   it('lets the first n matching calls pass', async () => {
     await h.control.afterSkipping(2, { endpoint: 'graphql:PostNote', status: 500, json: {} });
     const token = reader().accessToken;

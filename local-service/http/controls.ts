@@ -29,6 +29,8 @@ export interface Override {
   drop?: boolean;
   /** The real handler runs and its write stays; the override's answer then replaces its own. */
   afterWrite?: boolean;
+  /** (GraphQL) The handler runs twice and the second answer is sent: a transport repeat. */
+  repeat?: boolean;
   /** The first `skip` matching calls pass untouched. */
   skip?: number;
   /** Calls wait, before the handler or after it, until released or `holdMs` have passed. */

@@ -50,6 +50,7 @@ function overrideOf(body: Json): Override | string {
     marker: marker as Marker | undefined,
     drop: body.drop === true,
     afterWrite: body.afterWrite === true,
+    repeat: body.repeat === true,
     skip: Math.max(0, Math.floor(num(body.skip) ?? 0)),
     hold: hold as Override['hold'],
     holdMs: Math.min(num(body.holdMs) ?? DEFAULT_HOLD_MS, 30_000),

@@ -418,13 +418,16 @@ export function registerGraphql(app: FastifyInstance, ctx: ServiceContext): void
     const body = request.body as
       { query?: unknown; variables?: unknown; operationName?: unknown } | undefined;
     const operationName = typeof body?.operationName === 'string' ? body.operationName : null;
-    const call = ctx.controls.record('graphql', request);
-    call.graphql = { operationName, variables: body?.variables };
-    if (operationName)
-      ctx.controls.counts.set(
-        `graphql:${operationName}`,
-        (ctx.controls.counts.get(`graphql:${operationName}`) ?? 0) + 1,
-      );
+    const recordCall = () => {
+      const call = ctx.controls.record('graphql', request);
+      call.graphql = { operationName, variables: body?.variables };
+      if (operationName)
+        ctx.controls.counts.set(
+          `graphql:${operationName}`,
+          (ctx.controls.counts.get(`graphql:${operationName}`) ?? 0) + 1,
+        );
+    };
+    recordCall();
     const endpoints = operationName ? [`graphql:${operationName}`, 'graphql'] : ['graphql'];
     const override = ctx.controls.take(endpoints, queryToken(request));
     if (override && (await answerBefore(ctx.controls, override, reply, true))) return reply;
@@ -453,14 +456,21 @@ export function registerGraphql(app: FastifyInstance, ctx: ServiceContext): void
     const invalid = validate(schema, document);
     if (invalid.length > 0) return send(reply, 400, { errors: invalid.map((e) => e.toJSON()) });
 
-    const result = (await execute({
-      schema,
-      document,
-      rootValue,
-      contextValue: { ctx, caller } satisfies GqlContext,
-      variableValues: variables as Record<string, unknown>,
-      operationName,
-    })) as ExecutionResult;
+    const run = async () =>
+      (await execute({
+        schema,
+        document,
+        rootValue,
+        contextValue: { ctx, caller } satisfies GqlContext,
+        variableValues: variables as Record<string, unknown>,
+        operationName,
+      })) as ExecutionResult;
+    let result = await run();
+    if (override?.repeat) {
+      // The same request arrives again, as a client resending it on a new connection would.
+      recordCall();
+      result = await run();
+    }
     const denied = result.errors?.some((e) => e.extensions?.code === 'UNAUTHENTICATED');
     if (await answerAfter(ctx.controls, override, reply, true)) return reply;
     return send(reply, denied ? 401 : 200, result);
