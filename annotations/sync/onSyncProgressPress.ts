@@ -12,6 +12,8 @@ import { localIsoWithOffset } from '@/data/database/queries';
 import { storage } from '@/platform/kv';
 import { showToast } from '@/ui/toast';
 
+import type { ServerNote } from '../notesApi';
+import { keepOnePerSlot } from './keepOnePerSlot';
 import { downloadNotes, updateLocalNotes, deleteNotesLocally, type StepResult } from './localSteps';
 import { notesSync } from './notesSync';
 import {
@@ -21,7 +23,7 @@ import {
   uploadNotes,
   type ServerStepContext,
 } from './serverSteps';
-import { newestMark, parseSyncPoint, type ServiceMark, type SyncPoint } from './serviceMark';
+import { newestMark, parseSyncPoint, type SyncPoint } from './serviceMark';
 
 /** How a run ended. */
 export type SyncOutcome = 'blocked' | 'busy' | 'listFailed' | 'synced' | 'incomplete' | 'failed';
@@ -74,17 +76,16 @@ const done = (steps: StepResult[]) => steps.reduce((sum, step) => sum + step.don
 const wroteToService = (steps: StepResult[]) => [0, 2, 5].some((i) => (steps[i]?.done ?? 0) > 0);
 
 /**
- * The newest change time on the service once the run's own writes are in, read from the
- * list after the new token; null when that list could not be read.
+ * The list once the run's own writes are in, read after the new token when there is one;
+ * null when it could not be read.
  */
-async function newestChange(
+async function listAfterWrites(
   context: SyncRunContext,
-  sync: string,
-  known: ServiceMark | undefined,
-): Promise<ServiceMark | undefined | null> {
+  sync: string | null | undefined,
+): Promise<ServerNote[] | null> {
   try {
-    const answer = await context.senders.getAllNotes({ sync });
-    return newestMark(answer?.allNotes?.notes ?? [], known);
+    const answer = await context.senders.getAllNotes(sync ? { sync } : {});
+    return answer?.allNotes?.notes ?? [];
   } catch (error) {
     captureError('GraphQL sync error', error);
     return null;
@@ -143,17 +144,19 @@ export async function onSyncProgressPress(context: SyncRunContext): Promise<Sync
       toast('common.somethingWentWrong', 'statusLarge');
       return 'incomplete';
     }
-    if (sync) {
-      let serviceMark = lists.serviceMark;
-      if (wroteToService(steps)) {
-        // The run's own records must not count as changes made elsewhere next time.
-        const after = await newestChange(context, sync, serviceMark);
-        if (after === null) {
-          toast('common.somethingWentWrong', 'statusLarge');
-          return 'incomplete';
-        }
-        serviceMark = after;
+    let serviceMark = lists.serviceMark;
+    if (wroteToService(steps)) {
+      const after = await listAfterWrites(context, sync);
+      // A post sent twice on the way leaves its record twice: a complete run leaves it once.
+      const listedIds = new Set(listed.map((record) => String(record.id)));
+      if (after === null || !(await keepOnePerSlot(context, after, listedIds))) {
+        toast('common.somethingWentWrong', 'statusLarge');
+        return 'incomplete';
       }
+      // The run's own records must not count as changes made elsewhere next time.
+      serviceMark = newestMark(after, serviceMark);
+    }
+    if (sync) {
       storage.set(NOTES_SYNC_TOKEN_KEY, sync);
       storage.set(NOTES_SYNC_DATE_KEY, listTime);
       const kept: SyncPoint = { service: serviceMark, deviceTime: listedAt.getTime() };

@@ -182,6 +182,17 @@ const faults: fc.Arbitrary<Fault> = fc.oneof(
       answer: answers,
     }),
   },
+  {
+    // A post's answer was lost after the write and the client sent it again. Only a post
+    // makes a record, so only a post's repeat can leave one twice.
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('fault' as const),
+      endpoint: fc.constant('graphql:PostNote'),
+      skip: fc.nat(1),
+      answer: fc.constant({ repeat: true }),
+    }),
+  },
 );
 
 type Edit =

@@ -304,6 +304,77 @@ describe('items that fail', () => {
   });
 });
 
+describe('a post the transport sent twice', () => {
+  const liveIds = async () =>
+    (await service.control.notes(account.id)).filter((r) => r.status === 'active').map((r) => r.id);
+  const localIds = async () =>
+    [...(await fetchAllNotes()), ...(await fetchAllHighlights()), ...(await fetchAllFavorites())]
+      .map((row) => row.id)
+      .sort();
+
+  it.each([
+    ['a highlight', () => saveHighlight(null, v(1), GREEN), ['highlight', 'green', 'Gen.1.1']],
+    ['a star', () => saveReaction(null, v(1), 6), ['favorite', '6', 'Gen.1.1']],
+    ['a reaction', () => saveReaction(null, v(1), 3), ['favorite', '3', 'Gen.1.1']],
+    ['a note', () => saveNote(-1, 'mine', 29, [v(1)]), ['note', 'mine', 'Gen.1.1']],
+  ] as const)('leaves %s once on the service', async (_name, make, record) => {
+    await make();
+    await service.control.repeatWrite('graphql:PostNote');
+    const device = signedInDevice(account);
+
+    expect(await device.run()).toBe('synced');
+    expect(await service.control.count('graphql:PostNote')).toBe(2);
+    expect(drainToasts()).toEqual([{ type: 'inactiveLarge', text1: 'Notes Synced' }]);
+    expect(await liveRecords(service, account.id)).toEqual([record]);
+    expect(await localIds()).toEqual(await liveIds());
+    expect(stored()[0]).toBeTruthy();
+    // Nothing is left for the next run.
+    await service.control.clearCalls();
+    expect(await device.run()).toBe('synced');
+    expect(await operations()).toEqual(['GetAllNotes']);
+  });
+
+  it.each([
+    ['refused', { status: 500, json: { errors: [{ message: 'boom' }] } }],
+    ['answered false', { json: { data: { notes: { delete: false } } } }],
+  ])('ends incomplete when the extra record’s delete is %s', async (_name, answer) => {
+    await saveHighlight(null, v(1), GREEN);
+    await service.control.repeatWrite('graphql:PostNote');
+    await service.control.override({ endpoint: 'graphql:DeleteNote', ...answer });
+    const device = signedInDevice(account);
+
+    expect(await device.run()).toBe('incomplete');
+    expect(drainToasts()).toEqual([{ type: 'statusLarge', text1: 'Something went wrong' }]);
+    expect(stored()).toEqual([undefined, undefined, undefined]);
+    expect(await liveIds()).toHaveLength(2);
+
+    expect(await device.run()).toBe('synced');
+    expect(await liveRecords(service, account.id)).toEqual([['highlight', 'green', 'Gen.1.1']]);
+    expect(await localIds()).toEqual(await liveIds());
+  });
+
+  it('ends incomplete and deletes nothing when neither record is the row’s', async () => {
+    await saveHighlight(null, v(1), GREEN);
+    await service.control.repeatWrite('graphql:PostNote');
+    // The closing list waits while the verse gets a new row of its own.
+    await service.control.hold('graphql:GetAllNotes', 'before', { skip: 1 });
+    const device = signedInDevice(account);
+    const run = device.run();
+    while ((await service.control.held()) === 0) await new Promise((r) => setTimeout(r, 5));
+    await clearAnnotationTables();
+    await saveHighlight(null, v(1), YELLOW);
+    await service.control.release();
+
+    expect(await run).toBe('incomplete');
+    expect(await service.control.count('graphql:DeleteNote')).toBe(0);
+    expect(stored()).toEqual([undefined, undefined, undefined]);
+
+    expect(await device.run()).toBe('synced');
+    expect(await liveIds()).toHaveLength(1);
+    expect(await localIds()).toEqual(await liveIds());
+  });
+});
+
 describe('changes on one side', () => {
   async function synced() {
     const device = signedInDevice(account);
