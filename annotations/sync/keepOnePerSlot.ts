@@ -2,10 +2,8 @@ import { captureError } from '@/core/telemetry';
 import { fetchRowState } from '@/data/database/queries';
 
 import { noteDeleted, type ServerNote } from '../notesApi';
-import type { ServerStepContext } from './serverSteps';
+import { TABLE, type ServerStepContext } from './serverSteps';
 import { normalizeRemoteNote, slotKey } from './syncNote';
-
-const TABLE = { note: 'note', highlight: 'highlight', favorite: 'favorites' } as const;
 
 // A verse's slot for a mark; for a note, everything a post of it sends.
 function groupKey(record: ServerNote): string | undefined {

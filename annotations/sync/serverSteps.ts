@@ -73,7 +73,8 @@ const REKEY = {
   highlight: updateHighlightIdOnLocalDB,
   favorite: updateFavoriteIdOnLocalDB,
 } as const;
-const TABLE = { note: 'note', highlight: 'highlight', favorite: 'favorites' } as const;
+/** The local table of each kind of row. */
+export const TABLE = { note: 'note', highlight: 'highlight', favorite: 'favorites' } as const;
 type RowType = keyof typeof REKEY;
 
 const referencesOf = (item: SyncNote) =>
