@@ -313,11 +313,24 @@ describe('a post the transport sent twice', () => {
       .sort();
 
   it.each([
-    ['a highlight', () => saveHighlight(null, v(1), GREEN), ['highlight', 'green', 'Gen.1.1']],
-    ['a star', () => saveReaction(null, v(1), 6), ['favorite', '6', 'Gen.1.1']],
-    ['a reaction', () => saveReaction(null, v(1), 3), ['favorite', '3', 'Gen.1.1']],
-    ['a note', () => saveNote(-1, 'mine', 29, [v(1)]), ['note', 'mine', 'Gen.1.1']],
-  ] as const)('leaves %s once on the service', async (_name, make, record) => {
+    [
+      'a highlight',
+      'full',
+      () => saveHighlight(null, v(1), GREEN),
+      ['highlight', 'green', 'Gen.1.1'],
+    ],
+    [
+      'a highlight',
+      'delta',
+      () => saveHighlight(null, v(1), GREEN),
+      ['highlight', 'green', 'Gen.1.1'],
+    ],
+    ['a star', 'full', () => saveReaction(null, v(1), 6), ['favorite', '6', 'Gen.1.1']],
+    ['a reaction', 'full', () => saveReaction(null, v(1), 3), ['favorite', '3', 'Gen.1.1']],
+    ['a note', 'full', () => saveNote(-1, 'mine', 29, [v(1)]), ['note', 'mine', 'Gen.1.1']],
+    ['a note', 'delta', () => saveNote(-1, 'mine', 29, [v(1)]), ['note', 'mine', 'Gen.1.1']],
+  ] as const)('leaves %s once on the service (%s lists)', async (_name, mode, make, record) => {
+    await service.control.setNotesSyncMode(mode);
     await make();
     await service.control.repeatWrite('graphql:PostNote');
     const device = signedInDevice(account);
