@@ -306,7 +306,10 @@ describe('items that fail', () => {
 
 describe('a post the transport sent twice', () => {
   const liveIds = async () =>
-    (await service.control.notes(account.id)).filter((r) => r.status === 'active').map((r) => r.id);
+    (await service.control.notes(account.id))
+      .filter((r) => r.status === 'active')
+      .map((r) => r.id)
+      .sort();
   const localIds = async () =>
     [...(await fetchAllNotes()), ...(await fetchAllHighlights()), ...(await fetchAllFavorites())]
       .map((row) => row.id)
@@ -345,6 +348,19 @@ describe('a post the transport sent twice', () => {
     await service.control.clearCalls();
     expect(await device.run()).toBe('synced');
     expect(await operations()).toEqual(['GetAllNotes']);
+  });
+
+  it('keeps two notes that say the same on one verse', async () => {
+    await saveNote(-1, 'amen', 29, [v(1)]);
+    await saveNote(-2, 'amen', 29, [v(1)]);
+    await service.control.repeatWrite('graphql:PostNote', { skip: 1 });
+
+    expect(await signedInDevice(account).run()).toBe('synced');
+    expect(await liveRecords(service, account.id)).toEqual([
+      ['note', 'amen', 'Gen.1.1'],
+      ['note', 'amen', 'Gen.1.1'],
+    ]);
+    expect(await localIds()).toEqual(await liveIds());
   });
 
   it.each([
