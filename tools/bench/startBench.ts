@@ -199,6 +199,8 @@ async function main() {
   const { startService } = require('../../e2e/support/standInProcess.js');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain script shared with npm start
   const { startWebServer } = require('../scripts/serve-web.js');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain script shared with the web build
+  const { rewriteStartHtml } = require('../scripts/startHtml.js');
   const service: { url: string; close(): Promise<void> } = await startService(
     process.env.E2E_SERVICE_PORT || 0,
   );
@@ -210,6 +212,7 @@ async function main() {
     if (!fs.existsSync(appDist)) {
       console.log('building the web export...');
       exportWeb(root, appDist, { LOCAL_SERVICE_PORT: new URL(service.url).port });
+      rewriteStartHtml(appDist);
     }
     if (!fs.existsSync(bareDist)) {
       console.log('building the bare app...');
