@@ -66,6 +66,25 @@ describe('the exported start page', () => {
     expect(page.made).toHaveLength(3);
   });
 
+  it('leaves the chunk the lazily loaded code shares out of the start, named for the lazy loader', () => {
+    const html = rewritten();
+    expect(html).not.toContain(BUNDLE_TAGS[1]);
+    expect(html).toContain(`${BUNDLE_TAGS[0]}${BUNDLE_TAGS[2]}`);
+    expect(html).toContain(
+      `<meta name="later-code" content="${WEB}/__common-a0b7a47b48c65069828b35a088ca624a.js">`,
+    );
+  });
+
+  it('keeps the scripts of an export without a shared chunk', () => {
+    const dist = exported();
+    const file = path.join(dist, 'index.html');
+    fs.writeFileSync(file, fs.readFileSync(file, 'utf8').replace(BUNDLE_TAGS[1]!, ''));
+    rewriteStartHtml(dist);
+    const html = fs.readFileSync(file, 'utf8');
+    expect(html).toContain(`${BUNDLE_TAGS[0]}${BUNDLE_TAGS[2]}`);
+    expect(html).not.toContain('later-code');
+  });
+
   it('fails the build when the export has no worker', () => {
     const dist = exported();
     fs.rmSync(path.join(dist, WEB, WORKER));
