@@ -90,4 +90,21 @@ describe('web app start-up', () => {
     await page.getByTestId('home-screen').waitFor();
     await context.close();
   });
+
+  it('keeps a screen waiting while the code other screens share cannot come, and draws it once it can', async () => {
+    const { context, page } = await newAppPage(browser);
+    await skipTour(page);
+    const blocked = (url: URL) => url.pathname.includes('/__common-');
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await page.goto(appUrl('/bible'));
+    await openGenesis1(page);
+    await page.getByTestId('tab-home').click();
+    await page.waitForTimeout(2500);
+    expect(await page.getByTestId('home-screen').count()).toBe(0);
+
+    await page.unroute(blocked);
+    await page.getByTestId('home-screen').waitFor();
+    await laterCodeLoaded(page);
+    await context.close();
+  });
 });
