@@ -7,9 +7,12 @@ import {
   laterCodeLoaded,
   launchBrowser,
   newAppPage,
+  READER_FRAME,
   screenshot,
   skipTour,
+  tapInFrame,
 } from './support/browser';
+import { downloadKjv, tourPreferences } from './support/translations';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -120,4 +123,38 @@ describe('Home as a user meets it', () => {
     expect(reports).toEqual([]);
     await context.close();
   });
+
+  // Home's code is drawn, the reader's is not: its sheets come only by the preload.
+  it('offline after a start on Home: opens the reader, its passage picker and verse sheet', async () => {
+    const { context, page } = await newAppPage(browser);
+    const reports: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('error report:')) reports.push(message.text());
+    });
+    // A downloaded translation, so the reader draws its chapter offline.
+    await page.goto(appUrl('/'));
+    await tourPreferences(page);
+    await page.getByTestId('tour-default-translation').click();
+    await downloadKjv(page);
+    await page.getByTestId('picker-sheet').waitFor({ state: 'detached', timeout: 60000 });
+    await page.getByTestId('tour-skip').click();
+    await page.getByTestId('home-screen').waitFor();
+    // A new start, on Home.
+    await page.goto(appUrl('/'));
+    await page.getByTestId('home-screen').waitFor();
+    await laterCodeLoaded(page);
+    await context.setOffline(true);
+
+    await page.getByTestId('tab-bible').click();
+    await page.getByLabel('Genesis 1 KJV').click();
+    await page.getByTestId('book-wheel').waitFor();
+    await page.getByTestId('picker-close').click();
+    await page.getByTestId('passage-picker').waitFor({ state: 'detached' });
+    await tapInFrame(page, READER_FRAME, 'span.verse.Gen-1-3 sup.versenum');
+    await page.getByTestId('highlighter-sheet').waitFor();
+    await page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:3' }).waitFor();
+    await screenshot(page, 'reader-offline-after-home');
+    expect(reports).toEqual([]);
+    await context.close();
+  }, 120000);
 });

@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot, skipTour } from './support/browser';
+import {
+  appUrl,
+  laterCodeLoaded,
+  launchBrowser,
+  newAppPage,
+  openGenesis1,
+  screenshot,
+  skipTour,
+} from './support/browser';
 
 const persisted = (page: Page) =>
   page.evaluate(() => {
@@ -48,6 +56,55 @@ describe('web app start-up', () => {
     await errored.waitFor();
     expect(await errored.textContent()).toMatch(/HTTP 404/);
     await screenshot(page, 'startup-errored');
+    await context.close();
+  });
+
+  it('draws Genesis 1 without the code other screens share, which then comes before theirs', async () => {
+    const { context, page } = await newAppPage(browser);
+    await skipTour(page);
+    await page.goto(appUrl('/bible'));
+    await openGenesis1(page);
+    await laterCodeLoaded(page);
+    const scripts = await page.evaluate(() => ({
+      pageLoaded: performance.getEntriesByName('start:readerPageLoaded')[0]!.startTime,
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.name.endsWith('.js'))
+        .map((entry) => ({
+          name: new URL(entry.name).pathname.split('/').pop()!,
+          start: entry.startTime,
+          end: entry.responseEnd,
+        })),
+    }));
+    const shared = scripts.fetched.filter((script) => script.name.startsWith('__common-'));
+    expect(shared).toHaveLength(1);
+    expect(shared[0]!.start).toBeGreaterThanOrEqual(scripts.pageLoaded);
+    const lazy = scripts.fetched.filter((script) =>
+      /^(HomeScreen|Tour|SearchModal|PassagePickerBottomSheet)-/.test(script.name),
+    );
+    expect(lazy).toHaveLength(4);
+    for (const script of lazy) expect(script.start).toBeGreaterThanOrEqual(shared[0]!.end);
+
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-screen').waitFor();
+    await context.close();
+  });
+
+  it('keeps a screen waiting while the code other screens share cannot come, and draws it once it can', async () => {
+    const { context, page } = await newAppPage(browser);
+    await skipTour(page);
+    const blocked = (url: URL) => url.pathname.includes('/__common-');
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await page.goto(appUrl('/bible'));
+    await openGenesis1(page);
+    await page.getByTestId('tab-home').click();
+    await page.waitForTimeout(2500);
+    expect(await page.getByTestId('home-screen').count()).toBe(0);
+
+    await page.unroute(blocked);
+    await page.getByTestId('home-screen').waitFor();
+    await laterCodeLoaded(page);
     await context.close();
   });
 });

@@ -86,4 +86,18 @@ describe('lazy components', () => {
     await expect(preloadLazyComponents()).resolves.toBe(false);
     await expect(preloadLazyComponents()).resolves.toBe(true);
   });
+
+  it('brings in the same preload the lazy components that the arriving code defines', async () => {
+    const inner = jest.fn(async () => Sheet);
+    const Outer = lazyComponent(async () => {
+      Inner = lazyComponent(inner);
+      return Sheet;
+    });
+    let Inner: React.ComponentType | undefined;
+    await expect(preloadLazyComponents()).resolves.toBe(true);
+    expect(inner).toHaveBeenCalledTimes(1);
+    const shown = await draw(Inner!);
+    expect(shown.first).toContain('sheet');
+    expect((await draw(Outer)).first).toContain('sheet');
+  });
 });

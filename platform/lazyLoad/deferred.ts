@@ -49,10 +49,17 @@ export const lazyComponent: LazyComponent = <P extends object>(
 };
 
 /**
- * Asks for the code of every lazy component not yet loaded; failures wait for their draw.
- * Resolves true once all of it is here.
+ * Asks for the code of every lazy component not yet loaded, and of those the arriving code
+ * defines in its turn; failures wait for their draw. Resolves true once all of it is here.
  */
 export async function preloadLazyComponents(): Promise<boolean> {
-  const results = await Promise.allSettled([...notLoaded].map((fetch) => fetch()));
-  return results.every((result) => result.status === 'fulfilled');
+  const asked = new Set<() => Promise<unknown>>();
+  let all = true;
+  for (;;) {
+    const round = [...notLoaded].filter((fetch) => !asked.has(fetch));
+    if (round.length === 0) return all;
+    for (const fetch of round) asked.add(fetch);
+    const results = await Promise.allSettled(round.map((fetch) => fetch()));
+    if (results.some((result) => result.status === 'rejected')) all = false;
+  }
 }

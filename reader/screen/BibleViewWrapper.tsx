@@ -22,7 +22,6 @@ import { captureError } from '@/core/telemetry';
 import { getUserAccessToken } from '@/data/api/tokens';
 import { fetchStarFavoritesByVerses } from '@/data/database/queries';
 import type { SelectedVerse } from '@/data/database/types';
-import { lazyComponent } from '@/platform/lazyLoad';
 import {
   BibleMainWebView as ReaderPane,
   type BibleMainWebViewProps as PaneProps,
@@ -46,22 +45,11 @@ import {
   type BibleBottomSheetContextValue,
   type ResourceItem,
 } from './BibleBottomSheetContext';
+import { readerSheets } from './readerSheets';
 
 type PickerSelection = Omit<ReaderPickerSelection, 'secondary'>;
 
-// The sheets load the first time one opens: the first draw needs only the pane.
-const PassagePickerBottomSheet = lazyComponent(() =>
-  import('@/reader/picker/PassagePickerBottomSheet').then((m) => m.PassagePickerBottomSheet),
-);
-const Highlighter = lazyComponent(() =>
-  import('@/annotations/highlighter/Highlighter').then((m) => m.Highlighter),
-);
-const AddEditNote = lazyComponent(() =>
-  import('@/annotations/notes/AddEditNote').then((m) => m.AddEditNote),
-);
-const TabsBottomSheet = lazyComponent(() =>
-  import('@/reader/sheet/TabsBottomSheet').then((m) => m.TabsBottomSheet),
-);
+const { PassagePickerBottomSheet, Highlighter, AddEditNote, TabsBottomSheet } = readerSheets;
 
 export interface BibleViewWrapperProps {
   translation: ReaderTranslation;

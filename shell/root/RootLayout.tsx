@@ -71,6 +71,8 @@ function useAdStart(loading: boolean, error: unknown, db: LocalDatabase | undefi
 // start did not draw loads, so a first visit to another tab or sheet draws without a pause.
 const PRELOAD_AFTER_PAGE_MS = 250;
 const PRELOAD_AT_THE_LATEST_MS = 3000;
+// Code that could not come (the web build offline) is asked for again until all of it is in.
+const PRELOAD_AGAIN_MS = 3000;
 
 function useLaterCode(settled: boolean) {
   useEffect(() => {
@@ -79,6 +81,7 @@ function useLaterCode(settled: boolean) {
     const preload = () =>
       void preloadLazyComponents().then((all) => {
         if (all) markStartStep('laterCodeLoaded');
+        else if (live) timer = setTimeout(preload, PRELOAD_AGAIN_MS);
       });
     let timer = setTimeout(preload, PRELOAD_AT_THE_LATEST_MS);
     afterStartStep('readerPageLoaded', () => {

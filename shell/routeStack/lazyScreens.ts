@@ -1,9 +1,13 @@
 import { lazyComponent } from '@/platform/lazyLoad';
 
+// The reader's sheets, defined apart from the reader's route for the preload to reach them.
+import '@/reader/screen/readerSheets';
+
 /**
- * The screens off the returning user's first route, each loading its code when first drawn.
- * Defined with the route stack, not in their route files (which load only when visited), so
- * the preload after the start reaches them.
+ * The screens off the returning user's first route, and the search (the start draws the
+ * reader, not the search), each loading its code when first drawn. Defined with the route
+ * stack, not in their route files or layouts (which load only when visited), so the preload
+ * after the start reaches them whichever screen is drawn first.
  */
 export const lazyScreens = {
   tour: lazyComponent(() => import('@/shell/tour/Tour').then((m) => m.Tour)),
@@ -27,4 +31,5 @@ export const lazyScreens = {
   updateUserInfo: lazyComponent(() =>
     import('@/account/updateUserInfo/UpdateUserInfo').then((m) => m.UpdateUserInfo),
   ),
+  searchModal: lazyComponent(() => import('@/search/SearchModal').then((m) => m.SearchModal)),
 };

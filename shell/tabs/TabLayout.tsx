@@ -2,16 +2,15 @@ import { usePathname } from 'expo-router';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Suspense, useEffect } from 'react';
 
-import { lazyComponent } from '@/platform/lazyLoad';
 import { selectSearchIsOpen } from '@/search/searchSlice';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 import { useAppSelector } from '@/state/hooks';
 
 import { BottomTabs } from './BottomTabs';
 
 const READER_PATH = '/bible';
 
-// Search loads when it is first opened: the start draws the reader, not the search.
-const SearchModal = lazyComponent(() => import('@/search/SearchModal').then((m) => m.SearchModal));
+const { searchModal: SearchModal } = lazyScreens;
 
 /** The tab group: the four tabs and, while it is open, the search modal above them. */
 export function TabLayout() {

@@ -199,17 +199,25 @@ async function main() {
   const { startService } = require('../../e2e/support/standInProcess.js');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain script shared with npm start
   const { startWebServer } = require('../scripts/serve-web.js');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain script shared with the web build
+  const { rewriteStartHtml } = require('../scripts/startHtml.js');
+  const appDist = path.join(work, 'app-dist');
+  // The app's build names the stand-in's address, so a kept build gets the port it was built for.
+  const portFile = path.join(work, 'service-port');
+  const keptPort =
+    fs.existsSync(appDist) && fs.existsSync(portFile) ? fs.readFileSync(portFile, 'utf8') : 0;
   const service: { url: string; close(): Promise<void> } = await startService(
-    process.env.E2E_SERVICE_PORT || 0,
+    process.env.E2E_SERVICE_PORT || keptPort,
   );
   const servers: { url: string; close(): Promise<void> }[] = [];
   try {
-    const appDist = path.join(work, 'app-dist');
     const bareDir = path.join(work, 'bare');
     const bareDist = path.join(bareDir, 'dist');
     if (!fs.existsSync(appDist)) {
       console.log('building the web export...');
       exportWeb(root, appDist, { LOCAL_SERVICE_PORT: new URL(service.url).port });
+      rewriteStartHtml(appDist);
+      fs.writeFileSync(portFile, new URL(service.url).port);
     }
     if (!fs.existsSync(bareDist)) {
       console.log('building the bare app...');
