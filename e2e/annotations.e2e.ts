@@ -131,8 +131,10 @@ describe.each(['signed out', 'signed in'])('annotating Genesis 1 %s', (mode) => 
     await page.getByTestId('highlighter-copy').click();
     await page.getByText('Copied to Clipboard').waitFor();
     const copied = await clipboardText(page);
-    expect(copied).toContain('In the beginning God created the heaven and the earth.');
+    // The chapter's heading and the verse numbers stay in the reader.
+    expect(copied).toMatch(/^In the beginning God created the heaven and the earth\./);
     expect(copied).toContain('Let there be light');
+    expect(copied).not.toMatch(/The Creation|\d/);
     expect(copied).not.toContain('http');
 
     await page.evaluate(() => navigator.clipboard.writeText(''));

@@ -96,4 +96,35 @@ describe('the audio Bible player', () => {
     await screenshot(page, 'audio-timer-expired');
     await context.close();
   });
+
+  it('keeps the copyright text on its sheet until the sheet has slid away', async () => {
+    const { context, page } = await newAppPage(browser);
+    await skipTour(page);
+    await page.goto(appUrl('/'));
+    await page.getByTestId('tab-bible').click();
+    await page.frameLocator(READER_FRAME).locator('#text-content span.verse.Gen-1-1').waitFor({
+      timeout: 30000,
+    });
+    await page.getByLabel('Listen to this chapter').click();
+    await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
+    await page.getByTestId('audio-copyright').click();
+    await page.getByTestId('audio-copyright-text').filter({ hasText: 'Narration by' }).waitFor();
+
+    // Every text the sheet shows from the tap on back until it is gone.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      Object.assign(window, { copyrightTexts: shown });
+      new MutationObserver(() => {
+        const sheet = document.querySelector('[data-testid="audio-copyright-text"]');
+        if (sheet) shown.push(sheet.textContent ?? '');
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.getByTestId('picker-sheet-back-button').click();
+    await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
+    const shown = await page.evaluate(
+      () => (window as unknown as { copyrightTexts: string[] }).copyrightTexts,
+    );
+    expect(shown.filter((text) => !text.includes('Narration by'))).toEqual([]);
+    await context.close();
+  });
 });

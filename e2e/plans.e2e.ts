@@ -95,4 +95,31 @@ describe('reading plans as a user meets them', () => {
       'Seven Days in John',
     );
   });
+
+  it('shows a plan joined and read in Explore on Home, asking the catalogue at every visit', async () => {
+    const catalogueRequest = () =>
+      page.waitForRequest((request) => (request.postData() ?? '').includes('AllReadingPlans'), {
+        timeout: 10000,
+      });
+    await logIn(page);
+    await page.goto(appUrl('/explore'));
+    await page.getByTestId('reading-plan-seven-days-in-john').click();
+    await page.getByText('Start Reading').click();
+    await readAndComplete(page);
+    await page.getByTestId('plan-day-of').getByText('Day 1 of 7').waitFor({ timeout: 20000 });
+
+    let asked = catalogueRequest();
+    await page.getByTestId('tab-home').click();
+    await asked;
+    await page.getByText('My Reading Plans').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('reading-plan-card').first().innerText()).toContain(
+      'Seven Days in John',
+    );
+
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('account-screen').waitFor();
+    asked = catalogueRequest();
+    await page.getByTestId('tab-home').click();
+    await asked;
+  });
 });

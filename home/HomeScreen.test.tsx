@@ -203,6 +203,27 @@ describe('Continue Reading', () => {
 describe('Verse of the Day', () => {
   const passageCalls = async () =>
     (await standIn.control.calls('getPassage')).calls.map((call) => call.url);
+  const setTodaysDisplay = (display: string) => {
+    const [month, day] = todaysVotd();
+    return db().run('UPDATE Votd SET Display = ? WHERE Month = ? AND Day = ?', [
+      display,
+      month,
+      day,
+    ]);
+  };
+
+  // Whatever day the tests run on, today's verse is John 16:33 until the test changes it.
+  let todaysDisplay: string;
+  beforeEach(async () => {
+    const [month, day] = todaysVotd();
+    const row = await db().get<{ Display: string }>(
+      'SELECT Display FROM Votd WHERE Month = ? AND Day = ?',
+      [month, day],
+    );
+    todaysDisplay = row!.Display;
+    await setTodaysDisplay('John 16:33');
+  });
+  afterEach(() => setTodaysDisplay(todaysDisplay));
 
   // Every day has its own verse: these cases read one known verse, whatever today is.
   let todaysRow: { VotdID: number; Display: string; Reference: string } | undefined;
@@ -241,23 +262,10 @@ describe('Verse of the Day', () => {
   });
 
   it('asks for " and " and " to " displays joined with "-"', async () => {
-    const [month, day] = todaysVotd();
-    await db().run('UPDATE Votd SET Display = ? WHERE Month = ? AND Day = ?', [
-      'John 16:32 and 33',
-      month,
-      day,
-    ]);
-    try {
-      renderHome();
-      expect(collectText(await screen.findByTestId('home-votd'))).toMatch(/^John 16:32-33 KJV/);
-      expect(await passageCalls()).toEqual([expect.stringContaining('John%2016%3A32-33/KJV')]);
-    } finally {
-      await db().run('UPDATE Votd SET Display = ? WHERE Month = ? AND Day = ?', [
-        'John 16:33',
-        month,
-        day,
-      ]);
-    }
+    await setTodaysDisplay('John 16:32 and 33');
+    renderHome();
+    expect(collectText(await screen.findByTestId('home-votd'))).toMatch(/^John 16:32-33 KJV/);
+    expect(await passageCalls()).toEqual([expect.stringContaining('John%2016%3A32-33/KJV')]);
   });
 
   it('is hidden, heading too, on a day without a row', async () => {

@@ -38,10 +38,7 @@ const WHITE = '#FFFFFF';
 /** The verse's plain text: no verse numbers or headings, line breaks as spaces. */
 export function votdText(passage: PassageItem | null): string {
   const content = passage?.passages[0]?.content ?? '';
-  const stripped = stripTagsWithContent(content, ['sup', 'h2', 'h3', 'h4']).replace(
-    /<br\s*\/?>/gi,
-    ' ',
-  );
+  const stripped = stripTagsWithContent(content, ['sup']).replace(/<br\s*\/?>/gi, ' ');
   return cleanUpPassageText(stripped);
 }
 

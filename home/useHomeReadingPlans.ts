@@ -21,7 +21,10 @@ const NO_PLANS: ReadingPlan[] = [];
 export function useHomeReadingPlans() {
   const { t } = useTranslation();
   const isLoggedIn = useAppSelector(selectIsUserLoggedIn) === true;
-  const { data, refetch } = useGetAllReadingPlansQuery();
+  // Explore may have filled the cache before joining a plan: Home's mount asks again.
+  const { data, refetch } = useGetAllReadingPlansQuery(undefined, {
+    refetchOnMountOrArgChange: true,
+  });
   const catalogue = data?.allReadingplans?.readingplans ?? NO_PLANS;
 
   const SECTION_TYPES = useMemo(

@@ -167,7 +167,7 @@ function PlanDetailsContent({
             {plan.title}
           </ThemedText>
           <ThemedText color="secondary" style={styles.centred} testID="plan-details-description">
-            {cleanUpPassageText(plan.description ?? '')}
+            {cleanUpPassageText(plan.description ?? '', { keepHeadings: true })}
           </ThemedText>
         </View>
         <DailyProgressCard

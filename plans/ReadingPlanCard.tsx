@@ -64,7 +64,7 @@ export function ReadingPlanCard({ cardData, testID }: ReadingPlanCardProps) {
           numberOfLines={2}
           style={styles.description}
         >
-          {cleanUpPassageText(cardData.description ?? '')}
+          {cleanUpPassageText(cardData.description ?? '', { keepHeadings: true })}
         </ThemedText>
       )}
     </Pressable>

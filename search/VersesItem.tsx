@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchBookByBookIdAndTranslation } from '@/data/database/queries';
-import { cleanUpPassageText, stripTagsWithContent } from '@/data/utils/passageText';
+import { cleanUpPassageText } from '@/data/utils/passageText';
 import { createVerseReference, verseKeyOf } from '@/data/utils/references';
 import { selectTranslation } from '@/reader/state/bibleSlice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -19,7 +19,7 @@ export interface VersesItemProps {
 
 /** The words of a verse hit as plain text, each with whether it holds the query. */
 export function versePieces(content: string | undefined, query: string) {
-  const text = cleanUpPassageText(stripTagsWithContent(content ?? '', ['h3', 'h2']));
+  const text = cleanUpPassageText(content ?? '');
   return text.split(' ').map((word) => ({ word, emphasised: word.includes(query) }));
 }
 

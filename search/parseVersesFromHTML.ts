@@ -1,8 +1,8 @@
 import type { Book } from '@/data/database/types';
+import { stripHeadings } from '@/data/utils/passageText';
 
 import type { SearchVerseRow } from './types';
 
-const HEADING = /<h[1-6]\b[^>]*>[\s\S]*?<\/h[1-6]\s*>/gi;
 const OSIS_CHAPTER_VERSE = /[A-Za-z]+\.(\d+)(?:\.(\d+))?/;
 // A span whose class holds the word "text" and, after it, a verse key such as Gen-1-1 or
 // 1John-3-16; a span over several verses holds the first key and then the last.
@@ -19,7 +19,7 @@ export function parseVersesFromHTML(
   book: PassageBook,
   osis: string,
 ): SearchVerseRow[] {
-  const body = html.replace(HEADING, '');
+  const body = stripHeadings(html);
   const reference = OSIS_CHAPTER_VERSE.exec(osis);
   const chapter = reference ? Number(reference[1]) : 0;
   const referenceVerse = reference?.[2] === undefined ? undefined : Number(reference[2]);

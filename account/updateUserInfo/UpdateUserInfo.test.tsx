@@ -10,6 +10,7 @@ import { setUpStandIn } from '@/data/testing/standIn';
 import { fakeRemotePages } from '@/platform/webview/testing';
 import { store } from '@/state/store';
 
+import { AccountCard } from '../home/AccountCard';
 import { StackLayout } from '../StackLayout';
 import { bearerFor } from './accountPage';
 import { answerScript, FORM_SUBMIT_MESSAGE } from './formHook';
@@ -25,7 +26,12 @@ const routes = {
     </Provider>
   ),
   '(tabs)/account/_layout': StackLayout,
-  '(tabs)/account/index': () => <Text testID="account-home">home</Text>,
+  '(tabs)/account/index': () => (
+    <>
+      <Text testID="account-home">home</Text>
+      <AccountCard />
+    </>
+  ),
   '(tabs)/account/updateUserInfo': UpdateUserInfo,
 };
 
@@ -102,6 +108,54 @@ describe('the account page', () => {
     expect(call?.headers.authorization).toBe(`Bearer ${reader().accessToken}`);
     expect(await service.control.user(reader().id!)).toMatchObject({ first_name: 'Ruthie' });
   });
+
+  it.each([
+    ['the names', profile, undefined, 'Ruthie Reads', 'reader@example.test'],
+    [
+      'the names and the e-mail',
+      { ...profile, email: 'ruthie@example.test' },
+      undefined,
+      'Ruthie Reads',
+      'ruthie@example.test',
+    ],
+    [
+      'the names, the renewal failing',
+      { ...profile, first_name: '  Ruthie ' },
+      { status: 500, json: {} },
+      'Ruthie Reads',
+      'reader@example.test',
+    ],
+    [
+      'the names, the renewal refused',
+      profile,
+      { status: 401, json: { authentication: { success: false } } },
+      'Ruthie Reads',
+      'reader@example.test',
+    ],
+  ])(
+    'draws the Account card with %s of an accepted save, still signed in',
+    async (_label, fields, renewal, name, email) => {
+      if (renewal) await service.control.override({ endpoint: 'authenticate', ...renewal });
+      const page = await open();
+      act(() => page.post(save(fields)));
+      await waitFor(() => expect(page.injected).toEqual([answerScript('formSuccess')]));
+      act(() => page.post('formSuccess'));
+      await waitFor(() => expect(screen.getByTestId('account-card-name')).toHaveTextContent(name));
+      expect(screen.getByTestId('account-card-email')).toHaveTextContent(email);
+      // The renewal is sent with the saved e-mail, which the service now knows the user by.
+      await waitFor(async () => expect(await service.control.count('authenticate')).toBe(1));
+      await act(async () => {});
+      expect(store.getState().auth.user).toMatchObject({
+        id: reader().id,
+        loggedIn: true,
+        userInfo: { firstname: 'Ruthie', lastname: 'Reads', email },
+      });
+      if (renewal) return;
+      const [renewed] = (await service.control.calls('authenticate')).calls;
+      expect(renewed?.fields).toContainEqual(['email', email]);
+      expect(store.getState().auth.user?.accessToken).not.toBe(reader().accessToken);
+    },
+  );
 
   it.each([
     ['a refused save (422)', save({ ...profile, first_name: '' }), undefined, 1],

@@ -3,11 +3,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { refreshSavedProfile } from '@/data/api/tokenRefresh';
 import { RemotePageWebView, type RemotePageWebViewHandle } from '@/platform/webview';
-import { useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Loader } from '@/ui/feedback/Loader';
 
-import { accountPageRequest, readSubmission, sendAccountForm } from './accountPage';
+import { accountPageRequest, readSubmission, savedProfile, sendAccountForm } from './accountPage';
 import { answerScript, FORM_HOOK_SCRIPT } from './formHook';
 
 /** Closes the page once the service has accepted a save; every other message is ignored. */
@@ -18,6 +19,7 @@ export function handleMessage(data: string): void {
 /** The service's account page, where the user changes name, e-mail and password. */
 export function UpdateUserInfo() {
   const auth = useAppSelector((state) => state.auth);
+  const dispatch = useAppDispatch();
   const [request] = useState(() => accountPageRequest(auth));
   const [loading, setLoading] = useState(true);
   const view = useRef<RemotePageWebViewHandle>(null);
@@ -31,6 +33,11 @@ export function UpdateUserInfo() {
       return;
     }
     void sendAccountForm(submission, pageUrl.current, token).then((result) => {
+      // The Account card draws the stored profile, which the save has just changed.
+      if (result.outcome === 'formSuccess') {
+        const saved = savedProfile(submission);
+        void dispatch((next, getState) => refreshSavedProfile(next, getState, saved));
+      }
       if (result.outcome === 'formSuccess' && result.redirected) {
         pageUrl.current = result.redirected.url;
         view.current?.showDocument(result.redirected.html, result.redirected.url);

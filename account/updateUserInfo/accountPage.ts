@@ -1,5 +1,5 @@
 import { settings, webPageUrl } from '@/core/appConfig';
-import type { AuthState } from '@/data/auth/types';
+import type { AuthState, UserInfo } from '@/data/auth/types';
 
 import { ACCOUNT_FORM_ACTION, FORM_SUBMIT_MESSAGE } from './formHook';
 
@@ -53,6 +53,18 @@ export function readSubmission(data: string): FormSubmission | undefined {
   } catch {
     return undefined;
   }
+}
+
+const PROFILE_FIELDS = { first_name: 'firstname', last_name: 'lastname', email: 'email' } as const;
+
+/** The names and e-mail a save sent, trimmed as the service stores them; absent fields stay out. */
+export function savedProfile(submission: FormSubmission): Partial<UserInfo> {
+  const saved: Partial<UserInfo> = {};
+  for (const [name, value] of submission.fields) {
+    const key = PROFILE_FIELDS[name as keyof typeof PROFILE_FIELDS];
+    if (key) saved[key] = value.trim();
+  }
+  return saved;
 }
 
 export type FormOutcome =

@@ -125,6 +125,8 @@ describe('verse action sheet', () => {
     await press('highlighter-share');
     await settled(() => expect(fakeShareSheet.shared).toHaveLength(1));
     expect(fakeShareSheet.shared[0]).toMatch(/&version=KJV$/);
+    // Genesis 1 opens under a section heading, which is not part of the verse.
+    expect(fakeShareSheet.shared[0]).toMatch(/^In the beginning God created/);
     await press('highlighter-highlight');
     await press('highlight-green');
     await settled(async () =>

@@ -3,7 +3,7 @@ import { captureError } from '@/core/telemetry';
 import { apiSliceWithBible } from '@/data/bible/bibleApi';
 import { verseOsis } from '@/data/database/queries';
 import type { SelectedVerse } from '@/data/database/types';
-import { cleanUpPassageText, stripTags } from '@/data/utils/passageText';
+import { cleanUpPassageText } from '@/data/utils/passageText';
 import type { AppDispatch } from '@/state/store';
 
 /**
@@ -27,8 +27,9 @@ export async function fetchVerses(
     try {
       const answer = await request.unwrap();
       if (answer.data?.length) {
+        // The markup stays until the clean-up, which needs it to drop headings and numbers.
         const text = answer.data
-          .map((item) => stripTags(item.passages.map((passage) => passage.content).join(' ')))
+          .map((item) => item.passages.map((passage) => passage.content).join(' '))
           .join(' ');
         collected += `${text}\n\n`;
       }

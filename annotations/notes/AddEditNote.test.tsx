@@ -310,8 +310,8 @@ describe('verse text', () => {
     expect(verses).toHaveLength(2);
     // The label covers the no-break spaces at the start of its paragraph, and nothing else.
     const first = screen.getByText(/In the beginning God created/).props.children as string;
-    expect(first.startsWith('\u00A0'.repeat(4))).toBe(true);
-    expect(first[4]).not.toBe('\u00A0');
+    // Genesis 1's section heading stays out of the verse.
+    expect(first).toMatch(/^\u00A0{4}In the beginning God created/);
     expect(verses[0]).toHaveTextContent(/^1/);
     const label = screen.getByText('2');
     expect(label).toHaveStyle({ position: 'absolute', [side]: 0 });

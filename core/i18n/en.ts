@@ -145,7 +145,7 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
         title: 'About',
         description:
           `The Velloran App is a free mobile Bible reading and study experience in association with ${settings.webAddress}.\n` +
-          'Our mission is to encourage Bible reading and deepen Scriptural understanding among the body of Christ. We fulfill that mission by making Scripture freely available in as many languages and translations as possible, in the we browser and on the mobile device. For more about who we are, visit <Link1>About Us</Link1> and read our <Link2>Statement of faith</Link2>.\n' +
+          'Our mission is to encourage Bible reading and deepen Scriptural understanding among the body of Christ. We fulfill that mission by making Scripture freely available in as many languages and translations as possible, in the web browser and on the mobile device. For more about who we are, visit <Link1>About Us</Link1> and read our <Link2>Statement of faith</Link2>.\n' +
           'The app offers many ways to engage with scripture including reading plans, Bible audio, notes and highlighting of Bible text, parallel translation viewing and side-by-side viewing of Bible resources for more in-depth Bible study.',
         version: 'Version',
         legal: 'Legal Information & Copyright',

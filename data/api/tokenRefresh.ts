@@ -6,7 +6,7 @@ import { getDeviceIdentifier } from './device';
 import { jsonToFormData } from './formData';
 import { authStateOf, withAccessToken } from './tokens';
 import { logout, setCredentials } from '../auth/authActions';
-import type { AuthenticateResponse, User } from '../auth/types';
+import type { AuthenticateResponse, User, UserInfo } from '../auth/types';
 
 /** A refresh that has not answered by `timeoutMs` is given up; the user stays signed in. */
 export const tokenRefreshOptions = { timeoutMs: 30_000 };
@@ -117,4 +117,33 @@ export function performTokenRefresh(
       underWay = null;
     });
   return underWay;
+}
+
+/**
+ * After the service accepted a profile save: the stored names and e-mail take the saved
+ * values at once, then the service's own record through a renewal sent with them. Unlike a
+ * token refresh, a refusal or no answer keeps the user signed in with the saved values.
+ */
+export async function refreshSavedProfile(
+  dispatch: Dispatch,
+  getState: () => unknown,
+  saved: Partial<UserInfo>,
+): Promise<void> {
+  await underWay;
+  const user = authStateOf(getState())?.user;
+  if (user?.loggedIn !== true) return;
+  const updated: User = {
+    ...user,
+    userInfo: {
+      firstname: saved.firstname ?? user.userInfo?.firstname ?? '',
+      lastname: saved.lastname ?? user.userInfo?.lastname ?? '',
+      email: saved.email || user.userInfo?.email || '',
+    },
+  };
+  dispatch(setCredentials(updated));
+  if (!updated.loginToken || !updated.userInfo?.email) return;
+  const outcome = await requestRenewal(updated).catch(() => null);
+  // A sign-out or another sign-in meanwhile wins.
+  if (outcome?.kind !== 'renewed' || authStateOf(getState())?.user?.id !== updated.id) return;
+  dispatch(setCredentials(outcome.user));
 }

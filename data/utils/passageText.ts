@@ -34,10 +34,20 @@ const NUMBER_ELEMENT =
   /<(sup|span)\b[^>]*\bclass="[^"]*\b(?:versenum|chapternum)\b[^"]*"[^>]*>.*?<\/\1>/gi;
 const SMALL_CAPS = /<\w+\b[^>]*\bclass="[^"]*small-caps[^"]*"[^>]*>(.*?)<\/\w+>/gi;
 
-/** Passage HTML as plain text: no markup, verse or chapter numbers, or note markers. */
-export function cleanUpPassageText(html: string): string {
+// A section heading belongs to the chapter, not to the verse under it.
+const HEADING = /<h([1-6])\b[^>]*>[\s\S]*?<\/h\1\s*>/gi;
+
+/** Removes every heading element (h1 to h6) with its content, across lines. */
+export const stripHeadings = (html: string) => html.replace(HEADING, '');
+
+/**
+ * Passage HTML as plain text: no markup, headings, verse or chapter numbers, or note
+ * markers. `keepHeadings` is for markup that is not verse text (a plan's description).
+ */
+export function cleanUpPassageText(html: string, options?: { keepHeadings?: boolean }): string {
+  const body = options?.keepHeadings ? html : stripHeadings(html);
   return stripTags(
-    html
+    body
       .replace(NUMBER_ELEMENT, ' ')
       .replace(SMALL_CAPS, (_match, content: string) => content.toUpperCase()),
   )

@@ -1,4 +1,4 @@
-import { cleanUpPassageText, stripTags, stripTagsWithContent } from './passageText';
+import { cleanUpPassageText, stripHeadings, stripTags, stripTagsWithContent } from './passageText';
 import {
   createVerseReference,
   extractBookNameFromDisplay,
@@ -40,6 +40,36 @@ describe('cleanUpPassageText', () => {
     ['numbers next to words without spaces', 'end<sup class="versenum">2</sup>Start', 'end Start'],
   ])('handles %s', (_label, html, text) => {
     expect(cleanUpPassageText(html)).toBe(text);
+  });
+});
+
+describe('headings in verse text', () => {
+  const verse =
+    '<p><span class="text Gen-1-1"><span class="chapternum">1 </span>In the beginning God created the heaven and the earth.</span></p>';
+  const plain = 'In the beginning God created the heaven and the earth.';
+  it.each([
+    ['no heading', verse],
+    ['an h3 heading', `<h3><span class="text Gen-1-1">The Creation</span></h3>${verse}`],
+    ['an upper-case h2 heading', `<H2 class="title">The Creation</H2>${verse}`],
+    ['a heading over two lines', `<h4>The\nCreation</h4>${verse}`],
+    ['headings between verses', `<h1>Book One</h1>${verse}<h3>The Creation</h3>`],
+  ])('the preview of a passage with %s keeps only the verse', (_label, html) => {
+    expect(cleanUpPassageText(html)).toBe(plain);
+  });
+
+  it('leaves a heading of markup that is not verse text', () => {
+    expect(cleanUpPassageText('<h3>Week one</h3><p>Read John.</p>', { keepHeadings: true })).toBe(
+      'Week oneRead John.',
+    );
+  });
+
+  it.each([
+    ['<h2>A</h2>b<h3 class="x">C</h3>d', 'bd'],
+    ['<h3>open<h3>x', '<h3>open<h3>x'],
+    ['<h2>level</h3>rest', '<h2>level</h3>rest'],
+    ['<header>kept</header>', '<header>kept</header>'],
+  ])('stripHeadings(%p)', (html, text) => {
+    expect(stripHeadings(html)).toBe(text);
   });
 });
 

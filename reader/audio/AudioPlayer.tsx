@@ -433,10 +433,8 @@ export function AudioPlayer() {
       </BottomSheet>
       <AudioOptionSheets
         open={openSheet}
-        onClose={() => {
-          if (openSheet === 'copyright') setCopyrightHtml(null);
-          setOpenSheet(null);
-        }}
+        // The copyright text stays while its sheet slides closed; the next opening replaces it.
+        onClose={() => setOpenSheet(null)}
         speed={speed}
         onChooseSpeed={chooseSpeed}
         selectedTimer={timer.selectedTimer}

@@ -1,5 +1,5 @@
 import type { PassageItem } from '@/data/bible/bibleApi';
-import { cleanUpPassageText } from '@/data/utils/passageText';
+import { cleanUpPassageText, stripHeadings } from '@/data/utils/passageText';
 
 /** One verse of a cross reference, for reading only. */
 export interface VerseRow {
@@ -8,7 +8,6 @@ export interface VerseRow {
 }
 
 const CHAPTER_REFERENCE = /^([A-Za-z0-9]+)\.(\d+)$/;
-const HEADING = /<h([1-6])\b[^>]*>[\s\S]*?<\/h\1>/gi;
 const VERSE_NUMBER = /<sup\b[^>]*class="[^"]*\bversenum\b[^"]*"[^>]*>\s*(\d+)[\s\S]*?<\/sup>/i;
 const NUMBER_MARKERS =
   /<(sup|span)\b[^>]*class="[^"]*\b(?:versenum|chapternum)\b[^"]*"[^>]*>\s*\d+[\s\S]*?<\/\1>/gi;
@@ -39,7 +38,7 @@ export function splitPassageIntoVerses(
   const chapter = CHAPTER_REFERENCE.exec(chapterReference);
   if (!chapter) return [];
   const key = `${chapter[1]}-${chapter[2]}`;
-  const body = html.replace(HEADING, '');
+  const body = stripHeadings(html);
   const verseTag = new RegExp(
     `<span\\b[^>]*class="[^"]*\\btext\\b[^"]*\\b${escapeRegExp(key)}-(\\d+)\\b[^"]*"[^>]*>`,
     'g',

@@ -5,17 +5,18 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import svg2ttf from 'svg2ttf';
 
+import { orientForNonzero } from './contours';
 import { glyphData } from '../../ui/icons/glyphData';
 import { appIconGlyphMap, ICON_FONT_GLYPH_NAMES } from '../../ui/icons/glyphMap';
 
 const root = path.resolve(__dirname, '..', '..');
 export const FONT_PATH = path.join(root, 'assets', 'fonts', 'icons', 'app-icons.ttf');
 
+// A font has no fill rule of its own: its glyphs are filled by the nonzero rule, so a hole
+// needs a contour turned against the one around it.
 function glyphSvg(name: keyof typeof glyphData): string {
   const { box, paths } = glyphData[name];
-  const body = paths
-    .map((p) => `<path d="${p.d}"${p.evenOdd ? ' fill-rule="evenodd"' : ''}/>`)
-    .join('');
+  const body = paths.map((p) => `<path d="${orientForNonzero(p.d, p.evenOdd)}"/>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${box[0]} ${box[1]}" width="${box[0]}" height="${box[1]}">${body}</svg>`;
 }
 

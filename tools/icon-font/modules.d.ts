@@ -10,7 +10,7 @@ declare module 'svg2ttf' {
 declare module 'opentype.js' {
   interface Glyph {
     unicode?: number;
-    path: { commands: unknown[] };
+    path: { commands: unknown[]; toPathData(decimalPlaces?: number): string };
   }
   interface Font {
     names: { fontFamily?: { en?: string } };
