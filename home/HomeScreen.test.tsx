@@ -225,29 +225,6 @@ describe('Verse of the Day', () => {
   });
   afterEach(() => setTodaysDisplay(todaysDisplay));
 
-  // Every day has its own verse: these cases read one known verse, whatever today is.
-  let todaysRow: { VotdID: number; Display: string; Reference: string } | undefined;
-  beforeEach(async () => {
-    const [month, day] = todaysVotd();
-    todaysRow = await db().get(
-      'SELECT VotdID, Display, Reference FROM Votd WHERE Month = ? AND Day = ?',
-      [month, day],
-    );
-    await db().run('UPDATE Votd SET Display = ?, Reference = ? WHERE VotdID = ?', [
-      'John 16:33',
-      'John.16.33',
-      todaysRow!.VotdID,
-    ]);
-  });
-  afterEach(async () => {
-    const { VotdID, Display, Reference } = todaysRow!;
-    await db().run('UPDATE Votd SET Display = ?, Reference = ? WHERE VotdID = ?', [
-      Display,
-      Reference,
-      VotdID,
-    ]);
-  });
-
   it('shows today\u2019s verse in the primary translation and opens the reader at it', async () => {
     const view = renderHome();
     const card = await screen.findByTestId('home-votd');
