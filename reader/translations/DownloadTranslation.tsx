@@ -158,6 +158,7 @@ export function DownloadTranslationCard({
         testID="download-translation-button"
         title={i18n.t(busy ? 'downloadTranslation.downloading' : 'downloadTranslation.download')}
         disabled={busy}
+        busy={busy}
         onPress={() => void press()}
       />
     </View>
