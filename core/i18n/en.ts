@@ -37,6 +37,11 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
       back: 'Back',
       close: 'Close',
       minimize: 'Minimize',
+      search: 'Search',
+      clear: 'Clear',
+      showPassword: 'Show password',
+      hidePassword: 'Hide password',
+      moreActions: 'More actions',
     },
     home: {
       myReadingPlans: 'My Reading Plans',
@@ -99,6 +104,8 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
           lowercase: 'Lowercase (a-z)',
           number: 'Numbers (0-9)',
           special: 'Special Character (!@#$%^&*)',
+          met: '{{rule}}: met',
+          notMet: '{{rule}}: not met',
         },
       },
       preferences: {
@@ -208,6 +215,7 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
     explore: {
       title: 'Explore',
       days: '{{duration}} days',
+      progress: 'Reading progress',
       planDetailsPage: {
         dailyProgress: {
           dayOf: 'Day {{completedDays}} of {{duration}}',
@@ -234,6 +242,7 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
       selectTranslation: 'Select Translation',
       download: 'Download',
       highlight: 'Highlight',
+      removeHighlight: 'Remove highlight',
       react: 'React',
       note: 'Note',
       share: 'Share',

@@ -23,18 +23,18 @@ describe('resource', () => {
         ].map((g) => [g, count(g)]),
       ),
     ).toEqual({
-      common: 17,
+      common: 22,
       home: 10,
       bible: 11,
-      account: 90,
-      explore: 14,
-      sheets: 42,
+      account: 92,
+      explore: 15,
+      sheets: 43,
       downloadTranslation: 9,
       audio: 23,
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(224);
+    expect(keys).toHaveLength(233);
   });
 });
 

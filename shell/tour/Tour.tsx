@@ -156,14 +156,20 @@ export function Tour() {
                   <ThemedText type="caption">
                     {i18n.t('account.preferences.display.darkMode')}
                   </ThemedText>
-                  <Toggle isOn={isDark} onPress={toggleTheme} testID="tour-dark-mode" />
+                  <Toggle
+                    isOn={isDark}
+                    onPress={toggleTheme}
+                    label={i18n.t('account.preferences.display.darkMode')}
+                    testID="tour-dark-mode"
+                  />
                 </View>
                 <View style={[styles.row, styles.translation]}>
                   <ThemedText>{i18n.t('account.tourTheApp.defaultTranslation')}</ThemedText>
                   <Pressable
                     testID="tour-default-translation"
                     accessibilityRole="button"
-                    accessibilityLabel={i18n.t('account.tourTheApp.defaultTranslation')}
+                    // The name holds what shows: the translation's short name.
+                    accessibilityLabel={`${i18n.t('account.tourTheApp.defaultTranslation')} ${translation.shortName}`}
                     onPress={() => dispatch(toggleTranslationSheet())}
                     style={styles.translationValue}
                   >
@@ -181,7 +187,7 @@ export function Tour() {
                 testID="tour-back"
                 accessibilityRole="button"
                 accessibilityLabel={i18n.t('account.tourTheApp.previousPage')}
-                accessibilityState={{ disabled: first }}
+                aria-disabled={first}
                 disabled={first}
                 onPress={() => goToPage(pageIndex.get() - 1)}
                 hitSlop={spacing.xs}
