@@ -4,7 +4,7 @@ import {
   appUrl,
   launchBrowser,
   newAppPage,
-  READER_FRAME,
+  openGenesis1,
   screenshot,
   skipTour,
 } from './support/browser';
@@ -50,10 +50,7 @@ describe('the audio Bible player', () => {
     await page.clock.install();
     await skipTour(page);
     await page.goto(appUrl('/'));
-    await page.getByTestId('tab-bible').click();
-    await page.frameLocator(READER_FRAME).locator('#text-content span.verse.Gen-1-1').waitFor({
-      timeout: 30000,
-    });
+    await openGenesis1(page);
 
     await page.getByLabel('Listen to this chapter').click();
     await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
@@ -101,10 +98,7 @@ describe('the audio Bible player', () => {
     const { context, page } = await newAppPage(browser);
     await skipTour(page);
     await page.goto(appUrl('/'));
-    await page.getByTestId('tab-bible').click();
-    await page.frameLocator(READER_FRAME).locator('#text-content span.verse.Gen-1-1').waitFor({
-      timeout: 30000,
-    });
+    await openGenesis1(page);
     await page.getByLabel('Listen to this chapter').click();
     await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
     await page.getByTestId('audio-copyright').click();

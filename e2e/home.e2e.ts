@@ -12,7 +12,7 @@ import {
   skipTour,
   tapInFrame,
 } from './support/browser';
-import { downloadKjv, tourPreferences } from './support/translations';
+import { downloadKjvInTour } from './support/translations';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -132,13 +132,7 @@ describe('Home as a user meets it', () => {
       if (message.text().startsWith('error report:')) reports.push(message.text());
     });
     // A downloaded translation, so the reader draws its chapter offline.
-    await page.goto(appUrl('/'));
-    await tourPreferences(page);
-    await page.getByTestId('tour-default-translation').click();
-    await downloadKjv(page);
-    await page.getByTestId('picker-sheet').waitFor({ state: 'detached', timeout: 60000 });
-    await page.getByTestId('tour-skip').click();
-    await page.getByTestId('home-screen').waitFor();
+    await downloadKjvInTour(page);
     // A new start, on Home.
     await page.goto(appUrl('/'));
     await page.getByTestId('home-screen').waitFor();

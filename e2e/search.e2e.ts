@@ -10,7 +10,7 @@ import {
   skipTour,
 } from './support/browser';
 import { controlRead } from './support/standIn';
-import { downloadKjv, tourPreferences } from './support/translations';
+import { downloadKjvInTour } from './support/translations';
 
 /** Requests the stand-in has had for the search endpoint, from any test. */
 async function searchCalls(): Promise<number> {
@@ -105,13 +105,7 @@ describe('Bible search in the web build', () => {
 
   it('searches a downloaded translation offline without reaching the service', async () => {
     const { context, page } = await newAppPage(browser);
-    await page.goto(appUrl('/'));
-    await tourPreferences(page);
-    await page.getByTestId('tour-default-translation').click();
-    await downloadKjv(page);
-    await page.getByTestId('picker-sheet').waitFor({ state: 'detached', timeout: 60000 });
-    await page.getByTestId('tour-skip').click();
-    await page.getByTestId('home-screen').waitFor();
+    await downloadKjvInTour(page);
     await page.goto(appUrl('/bible/Gen.1/KJV'));
     await page.getByTestId('bible-screen').waitFor();
     await page.waitForFunction(() => window.location.pathname === '/bible');

@@ -4,6 +4,7 @@ import {
   appUrl,
   launchBrowser,
   newAppPage,
+  openGenesis1,
   READER_FRAME,
   screenshot,
   skipTour,
@@ -70,10 +71,7 @@ describe('translation download for offline reading', () => {
     const { context, page } = await newAppPage(browser);
     await skipTour(page);
     await page.goto(appUrl('/'));
-    await page.getByTestId('tab-bible').click();
-    await page.frameLocator(READER_FRAME).locator('#text-content span.verse.Gen-1-1').waitFor({
-      timeout: 30000,
-    });
+    await openGenesis1(page);
     await page.getByLabel('Genesis 1 NIV').click();
     await page.getByTestId('picker-translation-row').click();
     await downloadKjv(page);

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { appUrl } from './browser';
+
 /** The tour's preferences page, which holds the default-translation row. */
 export async function tourPreferences(page: Page) {
   await page.getByTestId('tour-screen').waitFor();
@@ -14,4 +16,15 @@ export async function downloadKjv(page: Page) {
   await button.waitFor();
   await button.click();
   return button;
+}
+
+/** A first start that downloads KJV as the tour's default translation, then leaves for Home. */
+export async function downloadKjvInTour(page: Page) {
+  await page.goto(appUrl('/'));
+  await tourPreferences(page);
+  await page.getByTestId('tour-default-translation').click();
+  await downloadKjv(page);
+  await page.getByTestId('picker-sheet').waitFor({ state: 'detached', timeout: 60000 });
+  await page.getByTestId('tour-skip').click();
+  await page.getByTestId('home-screen').waitFor();
 }
