@@ -41,6 +41,10 @@ export interface ReactionMarker {
 export interface PassagePayload {
   content: string;
   title?: string;
+  /** The translation's short name, shown with `title` as the page's title. */
+  translation?: string;
+  /** The translation's language code, the page's `lang`. */
+  language?: string;
   notesOsies?: VerseKey[];
   highlights?: HighlightMarker[];
   reactions?: ReactionMarker[];

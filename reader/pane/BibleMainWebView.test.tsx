@@ -157,6 +157,8 @@ describe('reader pane: start', () => {
     const passage = posted(view, 'appendPassage')[0]!.payload as Record<string, unknown>;
     expect(passage).toMatchObject({
       title: 'Genesis 1',
+      translation: 'NIV',
+      language: 'en',
       notesOsies: ['Gen-1-2'],
       highlights: [{ color: '#DF4976', osis: 'Gen-1-1' }],
       favoritesOsises: ['Gen-1-4'],
