@@ -131,6 +131,7 @@ export function Highlighter({
         <Pressable
           testID="highlight-clear"
           accessibilityRole="button"
+          accessibilityLabel={t('sheets.removeHighlight')}
           onPress={() => onHighlight(null)}
           style={[styles.swatch, styles.clear, { borderColor: colors.borderPrimary }]}
         >

@@ -234,6 +234,7 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
       selectTranslation: 'Select Translation',
       download: 'Download',
       highlight: 'Highlight',
+      removeHighlight: 'Remove highlight',
       react: 'React',
       note: 'Note',
       share: 'Share',

@@ -28,13 +28,13 @@ describe('resource', () => {
       bible: 11,
       account: 90,
       explore: 14,
-      sheets: 42,
+      sheets: 43,
       downloadTranslation: 9,
       audio: 23,
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(224);
+    expect(keys).toHaveLength(225);
   });
 });
 
