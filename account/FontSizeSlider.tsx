@@ -1,8 +1,8 @@
-import Slider from '@react-native-community/slider';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { Slider } from '@/ui/controls/Slider';
 import { LargeFontIcon, SmallFontIcon } from '@/ui/icons/iconSet';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
@@ -49,6 +49,7 @@ export function FontSizeSlider({ onSlidingStart }: FontSizeSliderProps = {}) {
           </View>
           <Slider
             testID="font-size-slider"
+            label={t('account.preferences.bible.fontSize')}
             style={styles.slider}
             minimumValue={0}
             maximumValue={FONT_SIZE_STEPS.length - 1}

@@ -18,8 +18,15 @@ const CLASS_RULES: [keyof PasswordEvaluation, string][] = [
 
 function Rule({ met, label, testID }: { met: boolean; label: string; testID: string }) {
   const { colors } = useAppTheme();
+  const { t } = useTranslation();
+  // A rule is no control, so its state is told in its name.
   return (
-    <View style={styles.rule} testID={testID} accessibilityState={{ checked: met }}>
+    <View
+      style={styles.rule}
+      testID={testID}
+      role="listitem"
+      aria-label={t(`${KEY}.${met ? 'met' : 'notMet'}`, { rule: label })}
+    >
       {met ? (
         <CheckCircleFilledIcon color={colors.success} testID={`${testID}-met`} />
       ) : (
@@ -35,7 +42,7 @@ export function PasswordReqs({ password }: { password: string }) {
   const { t } = useTranslation();
   const result = evaluatePassword(password);
   return (
-    <View style={styles.list}>
+    <View style={styles.list} role="list">
       <ThemedText color="secondary">{t(`${KEY}.title1`)}</ThemedText>
       <Rule met={result.isMin8Chars} label={t(`${KEY}.min8Chars`)} testID="password-rule-min8" />
       <ThemedText color="secondary">{t(`${KEY}.title2`)}</ThemedText>

@@ -45,8 +45,8 @@ async function fillIn({ terms = true, newsletter = false, password = PASSWORD } 
   fireEvent.changeText(screen.getByTestId('signup-firstname-input'), 'New');
   fireEvent.changeText(screen.getByTestId('signup-lastname-input'), 'Person');
   fireEvent.changeText(screen.getByTestId('signup-password-input'), password);
-  if (terms) fireEvent(screen.getByTestId('signup-first-checkbox'), 'valueChange', true);
-  if (newsletter) fireEvent(screen.getByTestId('signup-second-checkbox'), 'valueChange', true);
+  if (terms) fireEvent.press(screen.getByTestId('signup-first-checkbox'));
+  if (newsletter) fireEvent.press(screen.getByTestId('signup-second-checkbox'));
 }
 
 async function create() {

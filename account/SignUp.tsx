@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +11,7 @@ import { openLink } from '@/reader/webview/openLink';
 import { useAppDispatch } from '@/state/hooks';
 import { AccTextInput } from '@/ui/controls/AccTextInput';
 import { Button } from '@/ui/controls/Button';
+import { CheckBox } from '@/ui/controls/CheckBox';
 import { MarkupText } from '@/ui/text/MarkupText';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
@@ -38,17 +38,14 @@ function LabelledBox({
   testID: string;
   children: ReactNode;
 }) {
-  const { colors } = useAppTheme();
+  // The box is named by its own text.
+  const labelId = `${testID}-label`;
   return (
     <View style={styles.boxRow}>
-      <Checkbox
-        testID={testID}
-        value={value}
-        onValueChange={onChange}
-        color={value ? colors.iconFillSecondary : colors.iconFill}
-        style={styles.box}
-      />
-      <View style={styles.boxLabel}>{children}</View>
+      <CheckBox testID={testID} checked={value} onChanged={onChange} labelledBy={labelId} />
+      <View style={styles.boxLabel} nativeID={labelId}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -175,7 +172,6 @@ export function SignUp() {
 
 const styles = StyleSheet.create({
   boxRow: { flexDirection: 'row', gap: spacing.s, alignItems: 'flex-start' },
-  box: { width: 24, height: 24 },
   boxLabel: { flex: 1 },
   link: { fontWeight: '600' },
 });

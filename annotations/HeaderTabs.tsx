@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Tab, TabList } from '@/ui/controls/Tabs';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 
@@ -23,20 +24,16 @@ export function HeaderTabs({
 }: HeaderTabsProps) {
   const { colors } = useAppTheme();
   return (
-    <ScrollView
-      horizontal
+    <TabList
       scrollEnabled={scrollEnabled}
-      showsHorizontalScrollIndicator={false}
       contentContainerStyle={[styles.row, contentContainerStyle]}
-      style={styles.scroll}
     >
       {tabs.map((label) => {
         const active = label === activeTab;
         return (
-          <Pressable
+          <Tab
             key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            selected={active}
             onPress={() => setActiveTab(label)}
             style={[
               styles.tab,
@@ -46,15 +43,14 @@ export function HeaderTabs({
             <ThemedText type="bodyM" color={active ? 'icon' : 'heading'}>
               {label}
             </ThemedText>
-          </Pressable>
+          </Tab>
         );
       })}
-    </ScrollView>
+    </TabList>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0 },
   row: { gap: 16, paddingHorizontal: 16 },
   tab: { height: 44, justifyContent: 'center', borderBottomWidth: 2 },
 });

@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Tab } from '@/ui/controls/Tabs';
 import { CheckCircleFilledIcon } from '@/ui/icons';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
@@ -55,6 +56,7 @@ export function DayCounterScroll({
   return (
     <FlatList
       testID="day-counter-scroll"
+      role="tablist"
       horizontal
       data={schedule}
       keyExtractor={(day) => day.date}
@@ -96,10 +98,9 @@ const DayChip = memo(function DayChip({ day, selected, isToday, onPress }: DayCh
       ? colors.borderPrimary
       : 'transparent';
   return (
-    <Pressable
+    <Tab
       testID={`day-counter-${day.day}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      selected={selected}
       onPress={() => onPress(day.date)}
       style={[
         styles.chip,
@@ -126,7 +127,7 @@ const DayChip = memo(function DayChip({ day, selected, isToday, onPress }: DayCh
           <CheckCircleFilledIcon color={colors.iconFillSecondary} width={20} height={20} />
         </View>
       ) : null}
-    </Pressable>
+    </Tab>
   );
 });
 

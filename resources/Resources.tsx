@@ -7,9 +7,10 @@ import type { SelectedVerse } from '@/data/database/types';
 import { useBibleBottomSheet } from '@/reader/screen/BibleBottomSheetContext';
 import { useHorizontal } from '@/reader/sheet/useHorizontal';
 import { selectChapter } from '@/reader/state/bibleSlice';
-import { Chip } from '@/reader/translations/Chip';
 import { selectSearchIsOpen } from '@/search/searchSlice';
 import { useAppSelector } from '@/state/hooks';
+import { Chip } from '@/ui/controls/Chip';
+import { TabList } from '@/ui/controls/Tabs';
 import type { ResourceIconType } from '@/ui/feedback/IconAndTitle';
 import { Loader } from '@/ui/feedback/Loader';
 import { ThemedText } from '@/ui/text/ThemedText';
@@ -164,11 +165,7 @@ export function Resources({ verses }: { verses: SelectedVerse[] }) {
         autoFocus={searchIsOpen}
       />
       {chipsShown ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
+        <TabList scrollEnabled contentContainerStyle={styles.chips}>
           {chipValues.map((value) => (
             <Chip
               key={value}
@@ -180,7 +177,7 @@ export function Resources({ verses }: { verses: SelectedVerse[] }) {
               onPress={() => setFilter((current) => pressChip(current, value))}
             />
           ))}
-        </ScrollView>
+        </TabList>
       ) : null}
       {pinned.length > 0 && admits(filter, 'pinned') ? (
         <View testID="resources-section-pinned">

@@ -71,8 +71,8 @@ export function SelectedResourceItem({
       <View style={styles.headerText}>
         <Pressable
           testID="pin-resource"
-          accessibilityRole="button"
-          accessibilityState={{ checked: pinned }}
+          role="switch"
+          aria-checked={pinned}
           onPress={togglePin}
           style={styles.pin}
         >

@@ -8,6 +8,10 @@ export {
   type ThemedTextInputProps,
 } from './controls/ThemedTextInput';
 export { Toggle, type ToggleProps } from './controls/Toggle';
+export { Chip, type ChipProps } from './controls/Chip';
+export { CheckBox, type CheckBoxProps } from './controls/CheckBox';
+export { Tab, TabList, type TabProps, type TabListProps } from './controls/Tabs';
+export { Slider, type SliderProps } from './controls/Slider';
 export * from './toast';
 export { Loader } from './feedback/Loader';
 export { IconAndTitle, RESOURCE_ICONS, type ResourceIconType } from './feedback/IconAndTitle';

@@ -139,14 +139,12 @@ describe('verse action sheet', () => {
     const store = await readerStore();
     const view = await openReader(store);
     await tapVerses(view, 'Gen-1-1');
-    const starred = () => screen.getByTestId('highlighter-favorite').props.accessibilityState;
-    expect(starred()).toEqual({ selected: false });
+    const star = () => screen.getByTestId('highlighter-favorite');
+    expect(star()).not.toBeChecked();
     await press('highlighter-favorite');
-    await settled(() => expect(starred()).toEqual({ selected: true }));
+    await settled(() => expect(star()).toBeChecked());
     expect(screen.getByTestId('highlight-yellow')).toBeOnTheScreen();
-    expect(screen.getByTestId('highlighter-highlight').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId('highlighter-highlight')).toBeExpanded();
     await press('highlighter-react');
     expect(screen.getByTestId('reaction-8')).toBeOnTheScreen();
     expect(screen.queryByTestId('highlight-yellow')).toBeNull();

@@ -43,6 +43,15 @@ export interface HighlighterProps {
 
 type Action = 'highlight' | 'react' | 'favorite' | 'note' | 'share' | 'copy';
 
+const ACTION_KINDS: Record<Action, 'opens' | 'toggles' | 'acts'> = {
+  highlight: 'opens',
+  react: 'opens',
+  favorite: 'toggles',
+  note: 'acts',
+  share: 'acts',
+  copy: 'acts',
+};
+
 const ACTIONS: { key: Action; icon: typeof Star }[] = [
   { key: 'highlight', icon: HighlightText },
   { key: 'react', icon: EmojiHappy },
@@ -179,6 +188,7 @@ export function Highlighter({
             item={t(`sheets.${key}`)}
             chosenItem={t(`sheets.${chosen}`)}
             isActive={key === 'favorite' ? isFavorited : undefined}
+            kind={ACTION_KINDS[key]}
             icon={icon}
             onPress={() => press(key)}
           />

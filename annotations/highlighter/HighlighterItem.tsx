@@ -11,6 +11,11 @@ export interface HighlighterItemProps {
   onPress(item: string): void;
   /** Overrides the chosen-item rule, as the star does. */
   isActive?: boolean;
+  /**
+   * What the border means to a screen reader: `opens` shows its options row while active,
+   * `toggles` is on while active (the star), `acts` only runs its action.
+   */
+  kind?: 'opens' | 'toggles' | 'acts';
   icon: ComponentType<{ color?: string; width?: number; height?: number }>;
   testID?: string;
 }
@@ -21,16 +26,20 @@ export function HighlighterItem({
   chosenItem,
   onPress,
   isActive,
+  kind = 'acts',
   icon: Icon,
   testID,
 }: HighlighterItemProps) {
   const { colors } = useAppTheme();
   const active = isActive ?? item === chosenItem;
+  const state =
+    kind === 'toggles'
+      ? ({ role: 'switch', 'aria-checked': active } as const)
+      : ({ role: 'button', 'aria-expanded': kind === 'opens' ? active : undefined } as const);
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      {...state}
       onPress={() => onPress(item)}
       style={[styles.item, { borderColor: active ? colors.borderSecondary : 'transparent' }]}
     >

@@ -66,7 +66,8 @@ export function SyncCard() {
       <Pressable
         testID="sync-button"
         accessibilityRole="button"
-        accessibilityState={{ disabled, busy: disabled }}
+        aria-disabled={disabled}
+        aria-busy={disabled}
         disabled={disabled}
         onPress={onPress}
         style={[styles.button, disabled && styles.busy]}

@@ -99,6 +99,8 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
           lowercase: 'Lowercase (a-z)',
           number: 'Numbers (0-9)',
           special: 'Special Character (!@#$%^&*)',
+          met: '{{rule}}: met',
+          notMet: '{{rule}}: not met',
         },
       },
       preferences: {

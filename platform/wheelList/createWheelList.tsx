@@ -55,6 +55,8 @@ export function createWheelList(mode: WheelMotionMode): WheelListComponent {
       <FlatList
         ref={list}
         testID={props.testID}
+        role={props.role}
+        aria-label={props['aria-label']}
         style={props.style}
         data={data as unknown[]}
         keyExtractor={(_, index) => String(index)}

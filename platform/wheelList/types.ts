@@ -1,5 +1,5 @@
 import type { ForwardRefExoticComponent, ReactElement, RefAttributes } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { Role, StyleProp, ViewStyle } from 'react-native';
 
 /** A vertical list of fixed-height rows that snaps to whole rows and reports motion. */
 export interface WheelListProps<T = unknown> {
@@ -16,6 +16,9 @@ export interface WheelListProps<T = unknown> {
   onMotionEnd(offset: number): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The list's role and name for screen readers. */
+  role?: Role;
+  'aria-label'?: string;
 }
 
 export interface WheelListHandle {

@@ -46,7 +46,12 @@ export const WheelList: WheelListComponent = forwardRef<WheelListHandle, WheelLi
       fake,
     ]);
     return (
-      <View testID={props.testID} style={props.style}>
+      <View
+        testID={props.testID}
+        role={props.role}
+        aria-label={props['aria-label']}
+        style={props.style}
+      >
         {props.data.map((item, index) => (
           <View key={index}>{props.renderItem(item, index)}</View>
         ))}

@@ -29,10 +29,19 @@ interface Option {
   choose(): void;
 }
 
-function OptionList({ options, prefix }: { options: Option[]; prefix: string }) {
+function OptionList({
+  options,
+  prefix,
+  label,
+}: {
+  options: Option[];
+  prefix: string;
+  label: string;
+}) {
   const activeIndex = options.findIndex((option) => option.selected);
   return (
     <PickerSheetList
+      label={label}
       data={options}
       renderItem={({ item, index }) => (
         <PickerSheetListItemWrapper
@@ -78,6 +87,7 @@ export function AudioOptionSheets(props: AudioOptionSheetsProps) {
       >
         <OptionList
           prefix="audio-speed-option"
+          label={i18n.t('audio.selectSpeed')}
           options={PLAYBACK_SPEEDS.map((speed) => ({
             id: String(speed),
             title: i18n.t('audio.speedValue', { speed }),
@@ -93,6 +103,7 @@ export function AudioOptionSheets(props: AudioOptionSheetsProps) {
       >
         <OptionList
           prefix="audio-timer-option"
+          label={i18n.t('audio.selectTimer')}
           options={props.timerOptions.map((minutes) => ({
             id: String(minutes),
             title: timerOptionTitle(minutes),
@@ -108,6 +119,7 @@ export function AudioOptionSheets(props: AudioOptionSheetsProps) {
       >
         <OptionList
           prefix="audio-reader-option"
+          label={i18n.t('audio.selectReader')}
           options={props.narrators.map((narrator) => ({
             id: narrator.id,
             title: narrator.reader || i18n.t('audio.unknownReader'),

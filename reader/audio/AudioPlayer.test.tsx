@@ -167,7 +167,7 @@ describe('moving on at the end of a track', () => {
     await playToEnd();
     const next = await loadNext('Gen.2');
     expect(next.loop).toBe(false);
-    expect(screen.getByTestId('audio-repeat').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('audio-repeat')).not.toBeChecked();
   });
 });
 
@@ -199,7 +199,7 @@ describe('speed and the sleep timer', () => {
     await act(async () => jest.advanceTimersByTimeAsync(1_000));
     expect(next.playing).toBe(false);
     expect(screen.queryByTestId('audio-timer-line')).toBeNull();
-    expect(screen.getByTestId('audio-timer-option-1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('audio-timer-option-1')).toBeChecked();
   });
 
   it('stops the timer on "No Timer" and clears the mark', async () => {
@@ -209,9 +209,7 @@ describe('speed and the sleep timer', () => {
     expect(screen.getByTestId('audio-timer-line')).toBeTruthy();
     press('audio-timer-option-0');
     expect(screen.queryByTestId('audio-timer-line')).toBeNull();
-    expect(screen.getByTestId('audio-timer-option-5').props.accessibilityState.selected).toBe(
-      false,
-    );
+    expect(screen.getByTestId('audio-timer-option-5')).not.toBeChecked();
   });
 });
 

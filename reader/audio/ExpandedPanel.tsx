@@ -1,7 +1,7 @@
-import Slider from '@react-native-community/slider';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '@/core/i18n';
+import { Slider } from '@/ui/controls/Slider';
 import { AppIconFont, ChevronDownSmallIcon } from '@/ui/icons';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
@@ -61,7 +61,8 @@ export function ExpandedPanel(props: ExpandedPanelProps) {
         </ThemedText>
         <Slider
           testID="audio-slider"
-          accessibilityLabel={i18n.t('audio.position')}
+          label={i18n.t('audio.position')}
+          valueText={formatPlaybackTime(props.shownTime)}
           style={styles.slider}
           minimumValue={0}
           maximumValue={sliderMaximum(props.duration)}
@@ -99,8 +100,8 @@ export function ExpandedPanel(props: ExpandedPanelProps) {
         </Pressable>
         <Pressable
           testID="audio-repeat"
-          accessibilityRole="button"
-          accessibilityState={{ selected: props.repeating }}
+          role="switch"
+          aria-checked={props.repeating}
           onPress={props.onToggleRepeat}
           style={styles.option}
         >
@@ -110,7 +111,14 @@ export function ExpandedPanel(props: ExpandedPanelProps) {
         <Pressable
           testID="audio-timer"
           accessibilityRole="button"
-          accessibilityState={{ selected: props.timerActive }}
+          // While a timer runs, its name tells what is left.
+          aria-label={
+            props.timerActive
+              ? i18n.t('audio.timerRemaining', {
+                  time: formatPlaybackTime(props.timerSecondsRemaining),
+                })
+              : undefined
+          }
           onPress={props.onOpenTimer}
           style={styles.option}
         >

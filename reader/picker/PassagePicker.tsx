@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { i18n } from '@/core/i18n';
 import type { PickerBook } from '@/data/database/types';
 import { WheelList, type WheelListHandle } from '@/platform/wheelList';
+import { listBoxRole } from '@/ui/controls/listBoxRole';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 
@@ -138,6 +139,7 @@ export function PassagePickerSegments({
         <View style={[styles.wheels, { height: visibleRows * ITEM_HEIGHT }]}>
           <PassagePickerSegment
             testID="book-wheel"
+            label={i18n.t('bible.books')}
             items={rows.books}
             onSelect={report(BOOK_WHEEL)}
             startIndex={top}
@@ -149,6 +151,7 @@ export function PassagePickerSegments({
           />
           <PassagePickerSegment
             testID="chapter-wheel"
+            label={i18n.t('bible.chapter')}
             items={rows.chapters}
             onSelect={report(CHAPTER_WHEEL)}
             startIndex={top}
@@ -159,6 +162,7 @@ export function PassagePickerSegments({
           />
           <PassagePickerSegment
             testID="verse-wheel"
+            label={i18n.t('bible.verse')}
             items={rows.verses}
             onSelect={report(VERSE_WHEEL)}
             startIndex={top}
@@ -184,6 +188,8 @@ export interface PassagePickerSegmentProps {
   visibleRows?: number;
   style?: object;
   testID?: string;
+  /** The wheel's name, its column's heading. */
+  label?: string;
 }
 
 /** One snapping wheel; it reports the item in the band whenever it comes to rest. */
@@ -197,6 +203,7 @@ export function PassagePickerSegment({
   visibleRows = 1,
   style,
   testID,
+  label,
 }: PassagePickerSegmentProps) {
   const list = useRef<WheelListHandle>(null);
   const itemCount = items.filter((row) => row !== PAD_ITEM).length;
@@ -217,6 +224,8 @@ export function PassagePickerSegment({
     <WheelList
       ref={list}
       testID={testID}
+      role={listBoxRole}
+      aria-label={label}
       style={style}
       data={items}
       itemHeight={ITEM_HEIGHT}
@@ -228,6 +237,7 @@ export function PassagePickerSegment({
         <PassagePickerItem
           testID={testID ? `${testID}-row-${position}` : undefined}
           text={(item as WheelRow).name}
+          selected={position - startIndex === selectedIndex}
           textAlign={textAlign}
           onPress={() => tap(position)}
         />
@@ -239,20 +249,26 @@ export function PassagePickerSegment({
 export function PassagePickerItem({
   text,
   onPress,
+  selected = false,
   textAlign = 'center',
   testID,
 }: {
   text: string;
   onPress(): void;
+  /** The row in the band: the wheel's choice. */
+  selected?: boolean;
   textAlign?: 'left' | 'center';
   testID?: string;
 }) {
+  // A padding row is no option: nothing to press or focus.
+  if (!text) return <View testID={testID} style={styles.item} />;
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       style={styles.item}
-      accessibilityRole={text ? 'button' : 'none'}
+      role="option"
+      aria-selected={selected}
     >
       <ThemedText type="title" style={{ textAlign }} numberOfLines={1}>
         {text}

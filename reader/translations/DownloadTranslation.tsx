@@ -13,13 +13,13 @@ import { closePassagePicker } from '@/reader/picker/passagePickerSlice';
 import { openLink } from '@/reader/webview/openLink';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Button, ButtonVariant } from '@/ui';
+import { CheckBox } from '@/ui/controls/CheckBox';
 import { MarkupText } from '@/ui/text/MarkupText';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 import { spacing } from '@/ui/theme/tokens';
 import { showToast } from '@/ui/toast';
 
-import { CheckBox } from './CheckBox';
 import { consentEmail, formCode } from './translationSections';
 import { useTranslationDownload } from './useTranslationDownload';
 
@@ -158,6 +158,7 @@ export function DownloadTranslationCard({
         testID="download-translation-button"
         title={i18n.t(busy ? 'downloadTranslation.downloading' : 'downloadTranslation.download')}
         disabled={busy}
+        busy={busy}
         onPress={() => void press()}
       />
     </View>

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Chip } from './Chip';
+import { Chip } from '@/ui/controls/Chip';
+import { TabList } from '@/ui/controls/Tabs';
 
 export interface FilterTab {
   id: string;
@@ -24,13 +25,7 @@ export function FilterScroll({
   scrollEnabled = false,
 }: FilterScrollProps) {
   return (
-    <ScrollView
-      horizontal
-      scrollEnabled={scrollEnabled}
-      showsHorizontalScrollIndicator={false}
-      style={styles.scroll}
-      contentContainerStyle={styles.row}
-    >
+    <TabList scrollEnabled={scrollEnabled} contentContainerStyle={styles.row}>
       {tabs.map((tab) => (
         <Chip
           key={tab.id}
@@ -40,11 +35,10 @@ export function FilterScroll({
           testIdPrefix={textIdPrefix}
         />
       ))}
-    </ScrollView>
+    </TabList>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0 },
   row: { gap: 8, paddingHorizontal: 16 },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/ui/theme';
 import { spacing } from '@/ui/theme/tokens';
@@ -11,6 +11,8 @@ export interface PickerSheetListItemWrapperProps {
   index?: number;
   testID?: string;
   children?: ReactNode;
+  /** A control of its own at the row's end, kept outside the row's choice. */
+  accessory?: ReactNode;
 }
 
 const ROW_DIVIDER = '#CCD1D7';
@@ -30,7 +32,11 @@ export function rowBorderStyle(
   return { borderBottomWidth: aboveActive ? 0 : 1, borderBottomColor: ROW_DIVIDER };
 }
 
-/** One pressable row of a picker sheet list. */
+/**
+ * One pressable row of a picker sheet list: one choice of the radio group it sits in, checked
+ * while active. An accessory sits beside the choice, not inside it, so each stays one control
+ * (a list box could hold neither it nor the list's section headings).
+ */
 export function PickerSheetListItemWrapper({
   isActive = false,
   onPress = doNothing,
@@ -38,6 +44,7 @@ export function PickerSheetListItemWrapper({
   index,
   testID,
   children,
+  accessory,
 }: PickerSheetListItemWrapperProps) {
   const { colors } = useAppTheme();
   const border: StyleProp<ViewStyle> = rowBorderStyle(
@@ -47,17 +54,18 @@ export function PickerSheetListItemWrapper({
     colors.borderSecondary,
   );
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isActive }}
-      // The web build draws the mark only from the ARIA attribute.
-      aria-selected={isActive}
-      onPress={onPress}
-      style={[styles.row, border]}
-    >
-      {children}
-    </Pressable>
+    <View style={[styles.row, border]}>
+      <Pressable
+        testID={testID}
+        role="radio"
+        aria-checked={isActive}
+        onPress={onPress}
+        style={styles.choice}
+      >
+        {children}
+      </Pressable>
+      {accessory}
+    </View>
   );
 }
 
@@ -68,4 +76,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.s,
     paddingVertical: spacing.s,
   },
+  choice: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 });

@@ -49,7 +49,7 @@ describe('the list', () => {
     );
     await screen.findByTestId('KJV');
     expect(screen.getByText(/\u200E\d+ English Translations/)).toBeTruthy();
-    expect(screen.getByTestId('NIV').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('NIV')).toBeChecked();
     expect(screen.getByTestId('NIV-audio')).toBeTruthy();
     expect(within(screen.getByTestId('KJV-download-button')).getByText('Download')).toBeTruthy();
     fireEvent.press(screen.getByTestId('KJV'));

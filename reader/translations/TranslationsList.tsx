@@ -86,6 +86,8 @@ export function SectionPickerSheet({
     <SectionList
       ref={list}
       testID="translations-list"
+      role="radiogroup"
+      aria-label={i18n.t('sheets.selectTranslation')}
       sections={translationGroups}
       keyExtractor={(row) => String(row.id)}
       stickySectionHeadersEnabled={false}
@@ -133,6 +135,29 @@ function TranslationRow({
       activeIndex={activeIndex}
       index={index}
       onPress={() => onSelect(row.id)}
+      accessory={
+        control ? (
+          <Pressable
+            testID={`${row.shortName}-download-button`}
+            accessibilityRole="button"
+            onPress={() => {
+              if (control === 'download') onPressDownload(row);
+            }}
+            style={styles.control}
+          >
+            {control === 'downloaded' ? (
+              <CheckIcon width={20} height={20} color={controlColor} />
+            ) : (
+              <DownloadIcon width={20} height={20} color={controlColor} />
+            )}
+            <ThemedText type="caption" style={{ color: controlColor }}>
+              {i18n.t(
+                control === 'downloaded' ? 'downloadTranslation.isDownloaded' : 'sheets.download',
+              )}
+            </ThemedText>
+          </Pressable>
+        ) : null
+      }
     >
       <View style={styles.names}>
         <View style={styles.shortName}>
@@ -150,27 +175,6 @@ function TranslationRow({
           {row.fullName}
         </ThemedText>
       </View>
-      {control ? (
-        <Pressable
-          testID={`${row.shortName}-download-button`}
-          accessibilityRole="button"
-          onPress={() => {
-            if (control === 'download') onPressDownload(row);
-          }}
-          style={styles.control}
-        >
-          {control === 'downloaded' ? (
-            <CheckIcon width={20} height={20} color={controlColor} />
-          ) : (
-            <DownloadIcon width={20} height={20} color={controlColor} />
-          )}
-          <ThemedText type="caption" style={{ color: controlColor }}>
-            {i18n.t(
-              control === 'downloaded' ? 'downloadTranslation.isDownloaded' : 'sheets.download',
-            )}
-          </ThemedText>
-        </Pressable>
-      ) : null}
     </PickerSheetListItemWrapper>
   );
 }

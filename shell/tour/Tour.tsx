@@ -181,7 +181,7 @@ export function Tour() {
                 testID="tour-back"
                 accessibilityRole="button"
                 accessibilityLabel={i18n.t('account.tourTheApp.previousPage')}
-                accessibilityState={{ disabled: first }}
+                aria-disabled={first}
                 disabled={first}
                 onPress={() => goToPage(pageIndex.get() - 1)}
                 hitSlop={spacing.xs}

@@ -23,6 +23,8 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> 
   variant?: ButtonVariant;
   size?: ButtonSize;
   disabled?: boolean;
+  /** Work the button started is under way; screen readers say so. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
 }
 
@@ -84,6 +86,7 @@ export function Button({
   variant = ButtonVariant.Primary,
   size = ButtonSize.Large,
   disabled = false,
+  busy,
   style,
   ...rest
 }: ButtonProps) {
@@ -91,8 +94,9 @@ export function Button({
   const small = size === ButtonSize.Small;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       {...rest}

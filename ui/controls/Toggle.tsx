@@ -95,8 +95,9 @@ export function Toggle({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: isOn, disabled }}
+      role="switch"
+      aria-checked={isOn}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={
         disabled ? undefined : () => void runToggleGate(isOn, askForNotifPermissions, onPress)

@@ -6,17 +6,23 @@ import { spacing } from '@/ui/theme/tokens';
 export type PickerSheetListProps<T extends { id: string | number }> = Omit<
   FlatListProps<T>,
   'keyExtractor'
->;
+> & {
+  /** The group's name, as its sheet's title reads. */
+  label: string;
+};
 
-/** The list inside picker sheets: keyed by `id`, clear of the bottom safe area. */
+/** The list inside picker sheets, one radio group: keyed by `id`, clear of the bottom safe area. */
 export function PickerSheetList<T extends { id: string | number }>({
   style,
   contentContainerStyle,
+  label,
   ...props
 }: PickerSheetListProps<T>) {
   const insets = useSafeAreaInsets();
   return (
     <FlatList
+      role="radiogroup"
+      aria-label={label}
       showsVerticalScrollIndicator={false}
       keyExtractor={(item) => String(item.id)}
       contentContainerStyle={[styles.content, contentContainerStyle]}

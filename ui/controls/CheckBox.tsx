@@ -1,24 +1,33 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { CheckIcon } from '@/ui/icons';
-import { useAppTheme } from '@/ui/theme';
+import { useAppTheme } from '@/ui/theme/themeRuntime';
 
 export interface CheckBoxProps {
   checked: boolean;
   onChanged(checked: boolean): void;
   testID?: string;
+  /** The `nativeID` of the text beside the box that names it. */
+  labelledBy?: string;
   accessibilityLabel?: string;
 }
 
 /** A 24 by 24 tick box. */
-export function CheckBox({ checked, onChanged, testID, accessibilityLabel }: CheckBoxProps) {
+export function CheckBox({
+  checked,
+  onChanged,
+  testID,
+  labelledBy,
+  accessibilityLabel,
+}: CheckBoxProps) {
   const { colors } = useAppTheme();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
+      aria-labelledby={labelledBy}
+      aria-label={accessibilityLabel}
       onPress={() => onChanged(!checked)}
       style={[
         styles.box,

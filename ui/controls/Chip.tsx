@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ThemedText } from '@/ui/text/ThemedText';
-import { useAppTheme } from '@/ui/theme';
+import { useAppTheme } from '@/ui/theme/themeRuntime';
+
+import { Tab } from './Tabs';
 
 export interface ChipProps {
   text: string;
@@ -10,14 +12,16 @@ export interface ChipProps {
   testIdPrefix?: string;
 }
 
-/** A pill-shaped filter; its automation id is its text, after the prefix when one is given. */
+/**
+ * A pill-shaped filter, one tab of the `TabList` it sits in; its automation id is its text,
+ * after the prefix when one is given.
+ */
 export function Chip({ text, onPress, isSelected, testIdPrefix }: ChipProps) {
   const { colors } = useAppTheme();
   return (
-    <Pressable
+    <Tab
       testID={testIdPrefix ? `${testIdPrefix}-${text}` : text}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      selected={isSelected}
       onPress={onPress}
       style={[
         styles.chip,
@@ -30,7 +34,7 @@ export function Chip({ text, onPress, isSelected, testIdPrefix }: ChipProps) {
       >
         {text}
       </ThemedText>
-    </Pressable>
+    </Tab>
   );
 }
 
