@@ -26,7 +26,7 @@ describe('resource', () => {
       common: 17,
       home: 10,
       bible: 11,
-      account: 90,
+      account: 92,
       explore: 14,
       sheets: 43,
       downloadTranslation: 9,
@@ -34,7 +34,7 @@ describe('resource', () => {
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(225);
+    expect(keys).toHaveLength(227);
   });
 });
 
