@@ -12,6 +12,7 @@ import {
   tapInFrame,
 } from './support/browser';
 import { logIn } from './support/plans';
+import { tourPreferences } from './support/translations';
 
 /** What a screen reader user would meet as a fault: axe-core's serious and critical findings. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -105,6 +106,14 @@ interface Screen {
 
 const SCREENS: Screen[] = [
   { name: 'the tour', tour: true, reach: (page) => open(page, '/', 'tour-screen') },
+  {
+    name: "the tour's preferences",
+    tour: true,
+    reach: async (page) => {
+      await page.goto(appUrl('/'));
+      await tourPreferences(page);
+    },
+  },
   {
     name: 'Home',
     reach: async (page) => {
