@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { i18n } from '@/core/i18n';
 import { Button, ButtonVariant } from '@/ui/controls/Button';
 import { CloseIcon } from '@/ui/icons/iconSet';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
@@ -54,7 +55,7 @@ export function ConfirmSheet({
             style={styles.close}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={i18n.t('common.close')}
             hitSlop={8}
             testID={testID ? `${testID}-close` : undefined}
           >

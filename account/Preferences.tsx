@@ -108,7 +108,12 @@ export function Preferences() {
       <ScreenWrapper title={t(`${KEY}.title`)} testID="preferences-screen">
         <Card title={t(`${KEY}.display.title`)} Icon={icon(GlobeIcon)}>
           <Line label={t(`${KEY}.display.darkMode`)}>
-            <Toggle isOn={isDark} onPress={toggleTheme} testID="toggle-theme" />
+            <Toggle
+              isOn={isDark}
+              onPress={toggleTheme}
+              label={t(`${KEY}.display.darkMode`)}
+              testID="toggle-theme"
+            />
           </Line>
         </Card>
         <Card title={t(`${KEY}.bible.title`)} Icon={icon(BibleIcon)}>
@@ -126,6 +131,7 @@ export function Preferences() {
             <Toggle
               isOn={footnotesOn}
               onPress={() => dispatch(setFootnotesOn(!footnotesOn))}
+              label={t(`${KEY}.bible.footnotes`)}
               testID="toggle-footnotes"
             />
           </Line>
@@ -133,6 +139,7 @@ export function Preferences() {
             <Toggle
               isOn={redLetterOn}
               onPress={() => dispatch(toggleRedLetter())}
+              label={t(`${KEY}.bible.redLetterMode`)}
               testID="red-letter-mode"
             />
           </Line>
@@ -144,6 +151,7 @@ export function Preferences() {
               isOn={dailyVerse}
               onPress={onDailyVerse}
               askForNotifPermissions
+              label={t(`${KEY}.notifications.dailyVerse`)}
               testID="toggle-daily-verse"
             />
           </Line>
@@ -164,6 +172,7 @@ export function Preferences() {
               isOn={specialOffers}
               onPress={() => dispatch(toggleSpecialOffers())}
               askForNotifPermissions
+              label={t(`${KEY}.notifications.specialOffers`)}
               testID="toggle-special-offers"
             />
           </Line>

@@ -40,5 +40,6 @@ const styles = StyleSheet.create({
     borderRadius: spacing.xs,
     paddingVertical: spacing.xs,
   },
-  label: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  // White on the Facebook blue is 4.2:1: bold at 20 makes it large text, for which 3:1 is enough.
+  label: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
 });

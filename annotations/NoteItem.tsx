@@ -153,6 +153,7 @@ export function NoteItem({ noteItem, onGoBack }: NoteItemProps) {
           <Pressable
             testID="toolbar-icon"
             accessibilityRole="button"
+            accessibilityLabel={t('common.moreActions')}
             hitSlop={REACH}
             onPress={() => setToolbarVisible(true)}
           >

@@ -76,6 +76,7 @@ export function ManagePlan({ planId, planTitle, showTranslation = true }: Manage
             isOn={isOn}
             onPress={() => save(!isOn, time)}
             askForNotifPermissions
+            label={t('explore.planDetailsPage.manage.reminders.setReminder')}
             testID="plan-reminder-toggle"
           />
         </View>

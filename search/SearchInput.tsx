@@ -90,7 +90,7 @@ export function SearchInput({ onChanged, searchInputValue, ...inputProps }: Sear
           <Pressable
             testID="x-circle"
             accessibilityRole="button"
-            accessibilityLabel="Clear"
+            accessibilityLabel={t('common.clear')}
             hitSlop={8}
             onPress={clear}
           >

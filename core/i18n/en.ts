@@ -37,6 +37,11 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
       back: 'Back',
       close: 'Close',
       minimize: 'Minimize',
+      search: 'Search',
+      clear: 'Clear',
+      showPassword: 'Show password',
+      hidePassword: 'Hide password',
+      moreActions: 'More actions',
     },
     home: {
       myReadingPlans: 'My Reading Plans',

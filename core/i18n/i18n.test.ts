@@ -23,7 +23,7 @@ describe('resource', () => {
         ].map((g) => [g, count(g)]),
       ),
     ).toEqual({
-      common: 17,
+      common: 22,
       home: 10,
       bible: 11,
       account: 92,
@@ -34,7 +34,7 @@ describe('resource', () => {
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(227);
+    expect(keys).toHaveLength(232);
   });
 });
 

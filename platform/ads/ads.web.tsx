@@ -18,6 +18,7 @@ function PlaceholderAdView({ adUnitId, style, onAdLoaded }: AdViewProps) {
   return (
     <View
       testID="ad-banner-placeholder"
+      role="img"
       accessibilityLabel="Advertisement"
       style={[style, { alignItems: 'center' }]}
     >

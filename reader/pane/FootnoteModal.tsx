@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 
+import { i18n } from '@/core/i18n';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { createThemedStyles } from '@/ui/theme';
 
@@ -65,7 +66,7 @@ export function FootnoteModal({ title, content, onClose }: FootnoteModalProps) {
             <Pressable
               testID="footnote-close"
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={i18n.t('common.close')}
               hitSlop={12}
               onPress={onClose}
             >

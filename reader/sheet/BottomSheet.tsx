@@ -1,4 +1,7 @@
-import GorhomBottomSheet, { type BottomSheetProps as GorhomProps } from '@gorhom/bottom-sheet';
+import GorhomBottomSheet, {
+  type BottomSheetBackgroundProps,
+  type BottomSheetProps as GorhomProps,
+} from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +14,13 @@ export type BottomSheetRef = GorhomBottomSheet;
 
 export interface BottomSheetProps extends Omit<
   GorhomProps,
-  'children' | 'handleComponent' | 'backgroundStyle'
+  | 'children'
+  | 'handleComponent'
+  | 'backgroundStyle'
+  | 'backgroundComponent'
+  | 'accessible'
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
 > {
   children?: ReactNode;
   showHandle?: boolean;
@@ -21,6 +30,14 @@ export interface BottomSheetProps extends Omit<
 }
 
 const ignoreSnapChange = () => {};
+
+/**
+ * The library's own background is a second "Bottom Sheet" slider with no value; this one is
+ * only the sheet's colour and corners.
+ */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
 const doNothing = () => {};
 
 /** The one frame of the reader's sheets: the platform sheet with the app's handle row. */
@@ -48,7 +65,14 @@ export function BottomSheet({
       {...settings}
       style={style}
       backgroundStyle={{ backgroundColor }}
+      backgroundComponent={SheetBackground}
       handleComponent={showHandle ? Handle : null}
+      // The library frames the content as one slider ("adjustable") with no value, around
+      // every control of the sheet; the content is no control, and the handle row's buttons
+      // move the sheet.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <View
         testID="bottom-sheet-content"
@@ -61,6 +85,7 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
+  background: { borderRadius: 15 },
   content: { flex: 1, overflow: 'hidden' },
   square: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   rounded: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { i18n } from '@/core/i18n';
 import { selectChosenReadingDate, toggleTranslationSheet } from '@/plans/readingPlansSlice';
 import { toggleSearchModal } from '@/search/searchSlice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -23,7 +24,7 @@ export function HomeHeaderRight() {
     <Pressable
       testID="search-icon"
       accessibilityRole="button"
-      accessibilityLabel="Search"
+      accessibilityLabel={i18n.t('common.search')}
       hitSlop={8}
       style={styles.right}
       onPress={() => dispatch(toggleSearchModal())}
@@ -38,7 +39,7 @@ export function BackChevron() {
     <Pressable
       testID="header-back"
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={i18n.t('common.back')}
       hitSlop={8}
       style={styles.left}
       onPress={() => router.back()}

@@ -156,7 +156,12 @@ export function Tour() {
                   <ThemedText type="caption">
                     {i18n.t('account.preferences.display.darkMode')}
                   </ThemedText>
-                  <Toggle isOn={isDark} onPress={toggleTheme} testID="tour-dark-mode" />
+                  <Toggle
+                    isOn={isDark}
+                    onPress={toggleTheme}
+                    label={i18n.t('account.preferences.display.darkMode')}
+                    testID="tour-dark-mode"
+                  />
                 </View>
                 <View style={[styles.row, styles.translation]}>
                   <ThemedText>{i18n.t('account.tourTheApp.defaultTranslation')}</ThemedText>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { i18n } from '@/core/i18n';
 import { EyeIcon, EyeOffIcon } from '@/ui/icons/iconSet';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
@@ -60,7 +61,7 @@ export function AccTextInput({
           <Pressable
             testID={testID ? `${testID}-visibility` : 'password-visibility-toggle'}
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            accessibilityLabel={i18n.t(hidden ? 'common.showPassword' : 'common.hidePassword')}
             onPress={() => setHidden((value) => !value)}
             style={styles.eye}
             hitSlop={8}

@@ -15,6 +15,8 @@ export interface ToggleProps {
   onPress: () => void;
   askForNotifPermissions?: boolean;
   disabled?: boolean;
+  /** The setting it switches, as the line beside it reads; its ON/OFF text is no name. */
+  label?: string;
   testID?: string;
 }
 
@@ -70,6 +72,7 @@ export function Toggle({
   onPress,
   askForNotifPermissions = false,
   disabled = false,
+  label,
   testID,
 }: ToggleProps) {
   const { colors } = useAppTheme();
@@ -96,6 +99,7 @@ export function Toggle({
     <Pressable
       testID={testID}
       role="switch"
+      aria-label={label}
       aria-checked={isOn}
       aria-disabled={disabled}
       disabled={disabled}
