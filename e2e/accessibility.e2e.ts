@@ -220,11 +220,17 @@ describe('accessibility', () => {
   });
   afterAll(() => browser.close());
 
-  it.each(SCREENS)(
-    '$name has no serious or critical violation of WCAG 2 A and AA',
-    async ({ reach, tour, within }) => {
+  // The app follows the system's light or dark setting until the reader picks one.
+  const CASES = (['light', 'dark'] as const).flatMap((scheme) =>
+    SCREENS.map((screen) => ({ ...screen, scheme })),
+  );
+
+  it.each(CASES)(
+    '$name ($scheme) has no serious or critical violation of WCAG 2 A and AA',
+    async ({ reach, tour, within, scheme }) => {
       const { context, page } = await newAppPage(browser);
       try {
+        await page.emulateMedia({ colorScheme: scheme });
         if (!tour) await skipTour(page);
         await reach(page);
         expect(await check(page, within)).toEqual([]);

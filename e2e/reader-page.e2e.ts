@@ -239,6 +239,7 @@ describe('reader page', () => {
           headingColor: '#101010',
           chapterColor: '#3F4952',
           textColor: '#3F4952',
+          backgroundColor: '#1D1D1D',
         },
       },
       { type: 'readingDirection', payload: 'rtl' },
@@ -257,6 +258,9 @@ describe('reader page', () => {
     expect(await colorOf('sup.versenum')).toBe('rgb(18, 106, 187)');
     expect(await colorOf('h3')).toBe('rgb(16, 16, 16)');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(
+      await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+    ).toBe('rgb(29, 29, 29)');
   });
 
   it('sanitises hostile service HTML before it is drawn', async () => {

@@ -328,6 +328,7 @@ const handlers: Handlers = {
     setVar('--heading-color', styles.headingColor);
     setVar('--chapter-color', styles.chapterColor);
     setVar('--text-color', styles.textColor);
+    setVar('--page-background', styles.backgroundColor);
   },
   appendPassage: (passage) => addPassage(passage, 'next'),
   prependPassage: (passage) => addPassage(passage, 'prev'),

@@ -25,6 +25,8 @@ export interface AppliedStyles {
   headingColor: string;
   chapterColor: string;
   textColor: string;
+  /** What the app paints behind the page; the page paints it too, so it reads on its own. */
+  backgroundColor?: string;
 }
 
 export interface HighlightMarker {

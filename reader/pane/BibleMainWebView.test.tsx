@@ -144,6 +144,8 @@ describe('reader pane: start', () => {
       type: 'changeFontSize',
       payload: { fontSize: 20, lineHeight: 32 },
     });
+    // The page paints the web view's own background, so its text reads without the app behind.
+    expect(view.initialMessages().at(-1)!.payload).toMatchObject({ backgroundColor: '#FFF' });
     await waitForPost(view, 'appendPassage');
     const [queued, start] = view.injected.map((script) => script);
     expect(queued).toContain('"redLetterOn"');
