@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { i18n } from '@/core/i18n';
 import { useAppTheme } from '@/ui/theme';
 
 /** A rounded track filled to `progress` per cent (held within 0 to 100). */
@@ -9,8 +10,11 @@ export function ReadinPlansProgressBar({ progress }: { progress: number }) {
   return (
     <View
       testID="plan-progress-bar"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled) }}
+      role="progressbar"
+      aria-label={i18n.t('explore.progress')}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled)}
       style={[styles.track, { backgroundColor: colors.progressBarUnfilled }]}
     >
       <View

@@ -23,6 +23,9 @@ export function BibleBookPlus({ publication }: { publication: Publication }) {
         accessibilityLabel=""
         source={{ uri: publication.image }}
         contentFit="cover"
+        // The title beside the cover names the resource, so the cover is decorative (an empty
+        // alt); expo-image's web image takes its alt from this prop only, not from `alt`.
+        accessibilityLabel=""
         style={styles.cover}
         accessibilityIgnoresInvertColors
       />

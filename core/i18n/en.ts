@@ -215,6 +215,7 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
     explore: {
       title: 'Explore',
       days: '{{duration}} days',
+      progress: 'Reading progress',
       planDetailsPage: {
         dailyProgress: {
           dayOf: 'Day {{completedDays}} of {{duration}}',

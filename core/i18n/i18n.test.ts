@@ -27,14 +27,14 @@ describe('resource', () => {
       home: 10,
       bible: 11,
       account: 92,
-      explore: 14,
+      explore: 15,
       sheets: 43,
       downloadTranslation: 9,
       audio: 23,
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(232);
+    expect(keys).toHaveLength(233);
   });
 });
 

@@ -69,8 +69,17 @@ function renderWheels() {
   };
 }
 const tapBookRow = (position: number) =>
-  act(() => fireEvent.press(screen.getByTestId(`book-wheel-row-${position}`)));
+  // Padding rows are hidden from screen readers, yet a touch still reaches them.
+  act(() =>
+    fireEvent.press(
+      screen.getByTestId(`book-wheel-row-${position}`, { includeHiddenElements: true }),
+    ),
+  );
 const last = () => committed.at(-1);
+const collectText = (node: { props: { children?: unknown }; children: unknown[] }): string =>
+  node.children
+    .map((child) => (typeof child === 'string' ? child : collectText(child as typeof node)))
+    .join('');
 
 describe('passage picker wheels', () => {
   it('draws the three wheels on the selection with the band over them', () => {
@@ -79,6 +88,21 @@ describe('passage picker wheels', () => {
     expect(chapters.props.data).toHaveLength(2 + 3 + 3);
     expect(fakeWheelLists.byTestId('verse-wheel').props.data).toHaveLength(2 + 31 + 3);
     expect(screen.getByText('Books')).toBeOnTheScreen();
+  });
+
+  it('makes each wheel a named list of options, the row in the band selected', () => {
+    const { books } = renderWheels();
+    expect(books.props).toMatchObject({ role: 'listbox', 'aria-label': 'Books' });
+    const chosen = () =>
+      screen.getAllByRole('option', { selected: true }).map((row) => collectText(row));
+    expect(chosen()).toEqual(['Genesis', '1', '1']);
+    expect(screen.getAllByRole('option', { selected: false }).length).toBeGreaterThan(0);
+    act(() => books.turnTo(2));
+    expect(chosen()).toEqual(['Ruth', '1', '1']);
+    // The padding rows are no options: screen readers pass over them.
+    expect(screen.queryByTestId('book-wheel-row-0')).toBeNull();
+    const pad = screen.getByTestId('book-wheel-row-0', { includeHiddenElements: true });
+    expect(pad).not.toHaveProp('role');
   });
 
   it('commits a turn once the wheel comes to rest', () => {

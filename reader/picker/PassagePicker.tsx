@@ -260,8 +260,20 @@ export function PassagePickerItem({
   textAlign?: 'left' | 'center';
   testID?: string;
 }) {
-  // A padding row is no option: nothing to press or focus.
-  if (!text) return <View testID={testID} style={styles.item} />;
+  if (!text) {
+    // A padding row is no option: a touch still scrolls, but screen readers and the keyboard
+    // pass over it.
+    return (
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        style={styles.item}
+        aria-hidden
+        tabIndex={-1}
+        focusable={false}
+      />
+    );
+  }
   return (
     <Pressable
       testID={testID}

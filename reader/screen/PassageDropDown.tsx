@@ -24,11 +24,9 @@ export function PassageDropDown({
       onPress={onPress}
       style={styles.row}
     >
+      {/* One text, so what shows reads as the row's name does: "Genesis 1 NIV". */}
       <ThemedText type="h4" style={styles.text}>
-        {chapterName}
-      </ThemedText>
-      <ThemedText type="h4" style={styles.text}>
-        {translationShortName}
+        {`${chapterName} ${translationShortName}`}
       </ThemedText>
       <ChevronDownSmallIcon width={16} height={16} color={WHITE} />
     </Pressable>

@@ -1,4 +1,5 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import {
@@ -74,6 +75,22 @@ describe('BottomSheet', () => {
     expect(screen.getByTestId('bottom-sheet').props.backgroundStyle).toEqual({
       backgroundColor: expected,
     });
+  });
+
+  it('frames its content and background as no slider; the handle row holds the buttons', () => {
+    renderSheet({ title: 'Genesis 1:1-3' });
+    const sheet = screen.getByTestId('bottom-sheet');
+    // The library's defaults are an "adjustable" frame and background named "Bottom Sheet".
+    expect(sheet.props).toMatchObject({
+      accessible: false,
+      accessibilityRole: null,
+      accessibilityLabel: null,
+    });
+    expect(screen.getByRole('button', { name: 'Minimize' })).toBeOnTheScreen();
+    const Background = sheet.props.backgroundComponent as ComponentType<{ style?: object }>;
+    renderWithStore(makeReaderStore(), <Background style={{ backgroundColor: '#FFF' }} />);
+    expect(screen.queryAllByRole('adjustable')).toEqual([]);
+    expect(screen.queryAllByLabelText('Bottom Sheet')).toEqual([]);
   });
 
   it("hands the owner's settings to the platform sheet, the owner's winning", () => {

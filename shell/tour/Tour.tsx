@@ -168,7 +168,8 @@ export function Tour() {
                   <Pressable
                     testID="tour-default-translation"
                     accessibilityRole="button"
-                    accessibilityLabel={i18n.t('account.tourTheApp.defaultTranslation')}
+                    // The name holds what shows: the translation's short name.
+                    accessibilityLabel={`${i18n.t('account.tourTheApp.defaultTranslation')} ${translation.shortName}`}
                     onPress={() => dispatch(toggleTranslationSheet())}
                     style={styles.translationValue}
                   >
