@@ -18,9 +18,6 @@ export function BibleBookPlus({ publication }: { publication: Publication }) {
     return (
       <Image
         testID="publication-cover"
-        // The title is always shown beside the cover, so the picture is left unread. On the
-        // web the loaded picture takes its alt text from the label alone.
-        accessibilityLabel=""
         source={{ uri: publication.image }}
         contentFit="cover"
         // The title beside the cover names the resource, so the cover is decorative (an empty
