@@ -120,6 +120,36 @@ describe('sign-up', () => {
     else expect(button).toBeDisabled();
   });
 
+  it.each([
+    ['signup-first-checkbox', /^I agree to the Terms of Use/],
+    ['signup-second-checkbox', /^I agree to receive email communications/],
+  ])('%s is a check box named by the text beside it', async (id, text) => {
+    await fillIn({ terms: false });
+    const box = screen.getByTestId(id);
+    expect(box).toHaveProp('role', 'checkbox');
+    expect(box).not.toBeChecked();
+    const labelId = box.props['aria-labelledby'] as string;
+    expect(labelId).toBe(`${id}-label`);
+    const [label] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.nativeID === labelId,
+    );
+    expect(label).toHaveTextContent(text);
+    fireEvent.press(box);
+    expect(screen.getByTestId(id)).toBeChecked();
+  });
+
+  it('tells each password rule met or not in its name', async () => {
+    await fillIn({ password: 'abcdefgh' });
+    expect(screen.getByTestId('password-rule-min8')).toHaveProp(
+      'aria-label',
+      'At Least 8 Characters Long: met',
+    );
+    expect(screen.getByTestId('password-rule-uppercase')).toHaveProp(
+      'aria-label',
+      'Uppercase (A-Z): not met',
+    );
+  });
+
   it('ticks the rules as the password is typed', async () => {
     await fillIn({ password: 'abcdefgh' });
     expect(screen.getByTestId('password-rule-min8-met')).toBeTruthy();

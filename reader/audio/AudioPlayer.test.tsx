@@ -199,7 +199,7 @@ describe('speed and the sleep timer', () => {
     await act(async () => jest.advanceTimersByTimeAsync(1_000));
     expect(next.playing).toBe(false);
     expect(screen.queryByTestId('audio-timer-line')).toBeNull();
-    expect(screen.getByTestId('audio-timer-option-1')).toBeChecked();
+    expect(screen.getByTestId('audio-timer-option-1')).toBeSelected();
   });
 
   it('stops the timer on "No Timer" and clears the mark', async () => {
@@ -209,7 +209,7 @@ describe('speed and the sleep timer', () => {
     expect(screen.getByTestId('audio-timer-line')).toBeTruthy();
     press('audio-timer-option-0');
     expect(screen.queryByTestId('audio-timer-line')).toBeNull();
-    expect(screen.getByTestId('audio-timer-option-5')).not.toBeChecked();
+    expect(screen.getByTestId('audio-timer-option-5')).not.toBeSelected();
   });
 });
 

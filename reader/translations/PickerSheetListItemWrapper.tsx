@@ -13,6 +13,11 @@ export interface PickerSheetListItemWrapperProps {
   children?: ReactNode;
   /** A control of its own at the row's end, kept outside the row's choice. */
   accessory?: ReactNode;
+  /**
+   * An option of a list box, selected while active; or, in a list whose rows carry accessories
+   * (which a list box may not hold), a radio choice, checked while active.
+   */
+  choice?: 'option' | 'radio';
 }
 
 const ROW_DIVIDER = '#CCD1D7';
@@ -33,9 +38,8 @@ export function rowBorderStyle(
 }
 
 /**
- * One pressable row of a picker sheet list: one choice of the radio group it sits in, checked
- * while active. An accessory sits beside the choice, not inside it, so each stays one control
- * (a list box could hold neither it nor the list's section headings).
+ * One pressable row of a picker sheet list. An accessory sits beside the row's choice, not
+ * inside it, so each stays one control.
  */
 export function PickerSheetListItemWrapper({
   isActive = false,
@@ -45,6 +49,7 @@ export function PickerSheetListItemWrapper({
   testID,
   children,
   accessory,
+  choice = 'option',
 }: PickerSheetListItemWrapperProps) {
   const { colors } = useAppTheme();
   const border: StyleProp<ViewStyle> = rowBorderStyle(
@@ -57,8 +62,10 @@ export function PickerSheetListItemWrapper({
     <View style={[styles.row, border]}>
       <Pressable
         testID={testID}
-        role="radio"
-        aria-checked={isActive}
+        {...(choice === 'radio'
+          ? ({ role: 'radio', 'aria-checked': isActive } as const)
+          : // The web build draws the mark only from the ARIA attribute.
+            ({ role: 'option', 'aria-selected': isActive } as const))}
         onPress={onPress}
         style={styles.choice}
       >

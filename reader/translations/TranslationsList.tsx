@@ -135,6 +135,8 @@ function TranslationRow({
       activeIndex={activeIndex}
       index={index}
       onPress={() => onSelect(row.id)}
+      // Rows carry their download button, so the list is a radio group, not a list box.
+      choice="radio"
       accessory={
         control ? (
           <Pressable

@@ -1,17 +1,18 @@
 import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { listBoxRole } from '@/ui/controls/listBoxRole';
 import { spacing } from '@/ui/theme/tokens';
 
 export type PickerSheetListProps<T extends { id: string | number }> = Omit<
   FlatListProps<T>,
   'keyExtractor'
 > & {
-  /** The group's name, as its sheet's title reads. */
+  /** The list box's name, as its sheet's title reads. */
   label: string;
 };
 
-/** The list inside picker sheets, one radio group: keyed by `id`, clear of the bottom safe area. */
+/** The list box inside picker sheets: keyed by `id`, clear of the bottom safe area. */
 export function PickerSheetList<T extends { id: string | number }>({
   style,
   contentContainerStyle,
@@ -21,7 +22,7 @@ export function PickerSheetList<T extends { id: string | number }>({
   const insets = useSafeAreaInsets();
   return (
     <FlatList
-      role="radiogroup"
+      role={listBoxRole}
       aria-label={label}
       showsVerticalScrollIndicator={false}
       keyExtractor={(item) => String(item.id)}
