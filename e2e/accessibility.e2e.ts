@@ -198,6 +198,23 @@ const SCREENS: Screen[] = [
     name: 'the Account activity',
     reach: (page) => open(page, '/account/activity', 'account-activity-screen'),
   },
+  {
+    name: 'the Account activity with a highlight',
+    reach: async (page) => {
+      await openVerseSheet(page);
+      await page.getByTestId('highlight-yellow').click();
+      await page
+        .frameLocator(READER_FRAME)
+        .locator('span.verse.Gen-1-3.highlighted')
+        .first()
+        .waitFor();
+      await open(page, '/account/activity?tab=highlights', 'account-activity-screen');
+      await page
+        .getByTestId(/^activity-highlight-/)
+        .first()
+        .waitFor();
+    },
+  },
   { name: "a plan's details page", reach: openPlanDetails },
   {
     name: "a plan's reading page",
