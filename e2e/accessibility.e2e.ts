@@ -8,6 +8,7 @@ import {
   newAppPage,
   openGenesis1,
   READER_FRAME,
+  settled,
   skipTour,
   tapInFrame,
 } from './support/browser';
@@ -36,17 +37,6 @@ async function check(page: Page, within?: SerialFrameSelector) {
   const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
   if (within) builder.include(within);
   return blockingViolations(await builder.analyze());
-}
-
-/** Waits until an element that slides in (a sheet) has stopped moving. */
-async function settled(element: Locator) {
-  let last = -1;
-  for (let tries = 0; tries < 40; tries += 1) {
-    const y = (await element.boundingBox())?.y ?? -1;
-    if (y === last) return;
-    last = y;
-    await element.page().waitForTimeout(100);
-  }
 }
 
 const sheetHandle = (page: Page) => page.getByTestId('bottom-sheet-handle').first();
