@@ -6,6 +6,7 @@ import {
   newAppPage,
   READER_FRAME,
   screenshot,
+  settled,
   skipTour,
   tapInFrame,
 } from './support/browser';
@@ -49,17 +50,6 @@ async function pickJohn3(page: Page) {
   await waitForGoTo(page, 'Go to John 1:1');
   await rowOf(page, 'chapter-wheel', '3').click();
   await waitForGoTo(page, 'Go to John 3:1');
-}
-
-/** Waits until a sliding element stops moving. */
-async function settled(element: Locator) {
-  let last = -1;
-  for (let tries = 0; tries < 40; tries += 1) {
-    const y = (await element.boundingBox())?.y ?? -1;
-    if (y === last) return;
-    last = y;
-    await element.page().waitForTimeout(100);
-  }
 }
 
 /** Waits until the element's top lies inside the reader frame's visible area. */

@@ -239,6 +239,7 @@ describe('reader page', () => {
           headingColor: '#101010',
           chapterColor: '#3F4952',
           textColor: '#3F4952',
+          backgroundColor: '#1D1D1D',
         },
       },
       { type: 'readingDirection', payload: 'rtl' },
@@ -257,6 +258,9 @@ describe('reader page', () => {
     expect(await colorOf('sup.versenum')).toBe('rgb(18, 106, 187)');
     expect(await colorOf('h3')).toBe('rgb(16, 16, 16)');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(
+      await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+    ).toBe('rgb(29, 29, 29)');
   });
 
   it('sanitises hostile service HTML before it is drawn', async () => {
@@ -362,6 +366,41 @@ describe('reader page', () => {
       type: 'setChapter',
       payload: { index: 0 },
     });
+  });
+
+  it('titles the page by the chapter in view and its translation, in its language', async () => {
+    const { page, send, scrollTo } = await open();
+    const shown = () =>
+      page.evaluate(() => ({ title: document.title, lang: document.documentElement.lang }));
+    expect((await shown()).lang).toBe('en');
+    const chapter = (osis: string, title: string) =>
+      passageOf(chapters[osis]!, title, { translation: 'RVR', language: 'es' });
+    await send({ type: 'appendPassage', payload: chapter('Gen 1', 'Génesis 1') });
+    expect(await shown()).toEqual({ title: 'Génesis 1 (RVR)', lang: 'es' });
+
+    await send({ type: 'appendPassage', payload: chapter('Gen 2', 'Génesis 2') });
+    expect((await shown()).title).toBe('Génesis 1 (RVR)');
+    await page.locator('span.verse.Gen-2-5').first().scrollIntoViewIfNeeded();
+    await scrollTo(await page.evaluate(() => document.scrollingElement!.scrollTop));
+    expect((await shown()).title).toBe('Génesis 2 (RVR)');
+
+    // A chapter added above keeps the one in view; scrolling up to it names it.
+    await send({ type: 'prependPassage', payload: chapter('Ps 23', 'Salmos 23') });
+    expect((await shown()).title).toBe('Génesis 2 (RVR)');
+    await scrollTo(0);
+    expect((await shown()).title).toBe('Salmos 23 (RVR)');
+  });
+
+  it.each([
+    ['the plan and the day', 'Bible in a Year', 'Genesis 1', 'Bible in a Year: Genesis 1'],
+    ['the plan alone when the day has no reference', 'Bible in a Year', '', 'Bible in a Year'],
+  ])('titles a plan reading page by %s', async (_case, title, reference, expected) => {
+    const { page, send } = await open([]);
+    await send(
+      { type: 'appendReadingPlanCard', payload: { titleIcon: 'BR', title, reference, dayOf: '' } },
+      { type: 'appendPassage', payload: { content: chapters['Gen 1']!.content } },
+    );
+    expect(await page.title()).toBe(expected);
   });
 
   it('draws the reading-plan card and its colours', async () => {

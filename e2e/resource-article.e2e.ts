@@ -20,6 +20,7 @@ function articlePage(
   content: string,
   colors: ThemeColors = lightTheme.colors,
   size = 'bibleTextLarge',
+  title = 'The Word',
 ) {
   const css = (role: 'text' | 'linkPrimary' | 'screenBGColorGray') => themeColorToCss(colors, role);
   const styles = webViewStyles(
@@ -32,7 +33,7 @@ function articlePage(
     },
     size,
   );
-  const page = buildArticlePage(BASE, styles, content);
+  const page = buildArticlePage(BASE, styles, content, title);
   // As the web view adds it: before the document's own end (the page's script quotes "</body>").
   const end = page.lastIndexOf('</body>');
   return `${page.slice(0, end)}<script>${RESOURCE_ARTICLE_SCRIPT}</script>${page.slice(end)}`;
@@ -81,6 +82,16 @@ describe('study article page', () => {
     expect(links).toEqual(link === null ? [] : [link]);
     // Nothing navigated the page away.
     expect(await reader.page.evaluate(() => location.href)).toBe('http://reader-page.test/');
+    await reader.context.close();
+  });
+
+  it("carries the article's title and its language", async () => {
+    const reader = await openReaderPage(
+      browser,
+      articlePage('<p>Text</p>', lightTheme.colors, 'bibleTextLarge', 'Faith & <Works>'),
+    );
+    expect(await reader.page.title()).toBe('Faith & <Works>');
+    expect(await reader.page.evaluate(() => document.documentElement.lang)).toBe('en');
     await reader.context.close();
   });
 

@@ -9,6 +9,7 @@ import type { PageMessage } from '@/reader/webview/messages';
 import { typographyOf, useCommonInitialMessages } from '@/reader/webview/useCommonInitialMessages';
 import { useAppSelector } from '@/state/hooks';
 import { themeColorToCss, useAppTheme, useTheme, type ThemeColors } from '@/ui/theme';
+import { over, readableOn } from '@/ui/theme/contrast';
 
 import type { ReadingPlan } from './apiSliceGraphQLReadingPlans';
 import { countCompletedDays } from './planProgress';
@@ -16,6 +17,7 @@ import { usePlanIcon, type PlanIconRow } from './usePlanIcon';
 
 // The plan card's tints: the badge colour at about 10 % opacity.
 const TINT = '1A';
+const TINT_ALPHA = parseInt(TINT, 16) / 255;
 
 /** The plan card and colour messages that open a plan day's page, before the common three. */
 export function planCardMessages(
@@ -27,7 +29,11 @@ export function planCardMessages(
 ): PageMessage[] {
   const css = (role: keyof ThemeColors) => themeColorToCss(colors, role);
   const background = css(icon.background);
-  const iconColor = css(icon.iconColor);
+  // The badge colour keeps its hue but is deepened where it would not read on its tint: the
+  // card's tint lies over the page, the badge's over the card's.
+  const card = over(background, TINT_ALPHA, css('screenBGColorWhite'));
+  const titleColor = readableOn(css(icon.iconColor), card);
+  const iconColor = readableOn(css(icon.iconColor), over(background, TINT_ALPHA, card));
   const { fontSize: size, lineHeight } = typographyOf(fontSize);
   return [
     {
@@ -46,7 +52,7 @@ export function planCardMessages(
       payload: { backgroundColor: `${background}${TINT}`, color: iconColor },
     },
     { type: 'changeHeaderReferenceColor', payload: css('text') },
-    { type: 'changeTitleColor', payload: iconColor },
+    { type: 'changeTitleColor', payload: titleColor },
     { type: 'changeDayProgressColor', payload: css('textSecondary') },
     { type: 'changeFontSize', payload: { fontSize: size, lineHeight } },
     { type: 'changeFirstVersenumColor', payload: css('textSecondary') },

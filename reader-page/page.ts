@@ -156,6 +156,8 @@ function buildSection(passage: PassagePayload): HTMLElement {
   const section = document.createElement('section');
   section.className = 'passage';
   if (typeof passage.title === 'string') section.dataset.title = passage.title;
+  if (typeof passage.translation === 'string') section.dataset.translation = passage.translation;
+  if (typeof passage.language === 'string' && passage.language) section.lang = passage.language;
   section.appendChild(sanitize(typeof passage.content === 'string' ? passage.content : ''));
   if (typeof passage.copyright === 'string' && passage.copyright) {
     const footer = document.createElement('footer');
@@ -171,6 +173,13 @@ function drawMarkers(passage: PassagePayload) {
   displayHighlights(passage.highlights);
   displayReactions(passage.reactions);
   displayFavorites(passage.favoritesOsises);
+}
+
+/** The page's title and language follow the chapter in view, for screen readers. */
+function showChapter(section: HTMLElement | undefined) {
+  const { title, translation } = section?.dataset ?? {};
+  if (title) document.title = translation ? `${title} (${translation})` : title;
+  if (section?.lang) root.lang = section.lang;
 }
 
 function endLoading(direction: Direction) {
@@ -199,6 +208,7 @@ function addPassage(passage: PassagePayload, direction: Direction) {
   endLoading(direction);
   if (first) {
     state.lastIndex = 0;
+    showChapter(section);
     if (state.paginated) scroller().scrollTop = topSpacer();
   }
   checkEnds(false);
@@ -257,6 +267,7 @@ function checkChapter() {
   });
   if (index !== state.lastIndex) {
     state.lastIndex = index;
+    showChapter(list[index]);
     post('setChapter', { index });
   }
 }
@@ -283,6 +294,8 @@ function planCard(card: ReadingPlanCardPayload) {
   const progress = make('plan-progress', card.dayOf);
   if (!progress.textContent) progress.hidden = true;
   element.replaceChildren(header, progress);
+  const title = [card.title, card.reference].filter((part) => typeof part === 'string' && part);
+  if (title.length > 0) document.title = title.join(': ');
 }
 
 type Handlers = { [T in PageMessageType]: (payload: PageMessages[T]) => void };
@@ -315,6 +328,7 @@ const handlers: Handlers = {
     setVar('--heading-color', styles.headingColor);
     setVar('--chapter-color', styles.chapterColor);
     setVar('--text-color', styles.textColor);
+    setVar('--page-background', styles.backgroundColor);
   },
   appendPassage: (passage) => addPassage(passage, 'next'),
   prependPassage: (passage) => addPassage(passage, 'prev'),

@@ -25,6 +25,8 @@ export interface AppliedStyles {
   headingColor: string;
   chapterColor: string;
   textColor: string;
+  /** What the app paints behind the page; the page paints it too, so it reads on its own. */
+  backgroundColor?: string;
 }
 
 export interface HighlightMarker {
@@ -41,6 +43,10 @@ export interface ReactionMarker {
 export interface PassagePayload {
   content: string;
   title?: string;
+  /** The translation's short name, shown with `title` as the page's title. */
+  translation?: string;
+  /** The translation's language code, the page's `lang`. */
+  language?: string;
   notesOsies?: VerseKey[];
   highlights?: HighlightMarker[];
   reactions?: ReactionMarker[];

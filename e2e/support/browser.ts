@@ -1,7 +1,13 @@
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { SHOW_TOUR } from '@/core/tour/showTour';
 import { webStorageEntry } from '@/platform/kv/kv.web';
@@ -109,4 +115,15 @@ export async function tapInFrame(page: Page, frameSelector: string, selector: st
   const frame = await page.locator(frameSelector).boundingBox();
   if (!frame) throw new Error(`No frame ${frameSelector} on the page`);
   await page.mouse.click(frame.x + inFrame.x, frame.y + inFrame.y);
+}
+
+/** Waits until an element that slides in (a sheet) has stopped moving. */
+export async function settled(element: Locator) {
+  let last = -1;
+  for (let tries = 0; tries < 40; tries += 1) {
+    const y = (await element.boundingBox())?.y ?? -1;
+    if (y === last) return;
+    last = y;
+    await element.page().waitForTimeout(100);
+  }
 }

@@ -144,6 +144,8 @@ describe('reader pane: start', () => {
       type: 'changeFontSize',
       payload: { fontSize: 20, lineHeight: 32 },
     });
+    // The page paints the web view's own background, so its text reads without the app behind.
+    expect(view.initialMessages().at(-1)!.payload).toMatchObject({ backgroundColor: '#FFF' });
     await waitForPost(view, 'appendPassage');
     const [queued, start] = view.injected.map((script) => script);
     expect(queued).toContain('"redLetterOn"');
@@ -157,6 +159,8 @@ describe('reader pane: start', () => {
     const passage = posted(view, 'appendPassage')[0]!.payload as Record<string, unknown>;
     expect(passage).toMatchObject({
       title: 'Genesis 1',
+      translation: 'NIV',
+      language: 'en',
       notesOsies: ['Gen-1-2'],
       highlights: [{ color: '#DF4976', osis: 'Gen-1-1' }],
       favoritesOsises: ['Gen-1-4'],

@@ -218,6 +218,8 @@ export function BibleMainBaseWebView({
           data = {
             content: passage.content,
             title: pair.chapter.name,
+            translation: current.shortName,
+            ...(current.languageIso ? { language: current.languageIso } : {}),
             notesOsies: tags.map((tag) =>
               verseKeyOf(pair.book.osis, pair.chapter.order, tag.verseNumber),
             ),

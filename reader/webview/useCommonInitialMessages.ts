@@ -37,6 +37,8 @@ export function commonInitialMessages(
         headingColor: css('text'),
         chapterColor: css('textSecondary'),
         textColor: css('textSecondary'),
+        // The web view's own background (BibleTextWebView).
+        backgroundColor: css('screenBGColorWhite'),
       },
     },
   ];

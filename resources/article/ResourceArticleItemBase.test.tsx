@@ -49,10 +49,11 @@ const articleOf = (html: string) => {
 describe('article page assembly', () => {
   it('puts the style before the head end and the article, inert, in the content element', () => {
     const content = `<p>Costs $& and $1</p></script><script>alert(1)</script><!--`;
-    const html = buildArticlePage(BASE, 'body { color: red; } /* $& */', content);
+    const html = buildArticlePage(BASE, 'body { color: red; } /* $& */', content, 'Grace & <Law>');
     expect(
       html.startsWith(
-        '<html><head><style>p{}</style><style>body { color: red; } /* $& */</style></head>',
+        '<html><head><style>p{}</style><title>Grace &amp; &lt;Law&gt;</title>' +
+          '<style>body { color: red; } /* $& */</style></head>',
       ),
     ).toBe(true);
     // Nothing of the article reads as markup: its only "<" are escaped in JSON text.
@@ -128,7 +129,7 @@ async function renderWebView(content = '<p>Hi</p>') {
   store = makeReaderStore();
   function Host() {
     const { colors } = useAppTheme();
-    return <ResourceWebView content={content} colors={colors} />;
+    return <ResourceWebView content={content} title="Creation" colors={colors} />;
   }
   renderWithStore(store, <Host />);
   await waitFor(() => expect(fakeWebViews.mounted()).toHaveLength(1));
@@ -145,7 +146,10 @@ describe('ResourceWebView', () => {
 
     fakeWebViews.reset();
     store = makeReaderStore();
-    renderWithStore(store, <ResourceWebView content="" colors={lightTheme.colors} />);
+    renderWithStore(
+      store,
+      <ResourceWebView content="" title="Creation" colors={lightTheme.colors} />,
+    );
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(fakeWebViews.all()).toHaveLength(0);
   });

@@ -110,7 +110,11 @@ export function ResourceArticleItemBase({
         ListFooterComponent={footer}
         showsVerticalScrollIndicator={screenIsHorizontal}
         renderItem={({ item }: { item: ArticleEntry }) => (
-          <ResourceWebView content={item.text ?? ''} colors={colors} />
+          <ResourceWebView
+            content={item.text ?? ''}
+            title={selectedArticle.title}
+            colors={colors}
+          />
         )}
       />
     </View>

@@ -21,11 +21,13 @@ export const MIN_HEIGHT = 60;
 
 export interface ResourceWebViewProps {
   content: string;
+  /** The article's title, the page's own for screen readers. */
+  title: string;
   colors: ThemeColors;
 }
 
 /** One article entry in the reader's page, sized to its content; references open a modal. */
-export function ResourceWebView({ content, colors }: ResourceWebViewProps) {
+export function ResourceWebView({ content, title, colors }: ResourceWebViewProps) {
   const baseHtml = useBibleWebViewBaseHtml();
   const { name } = useAppTheme();
   const fontSize = useAppSelector(selectFontSize);
@@ -43,8 +45,8 @@ export function ResourceWebView({ content, colors }: ResourceWebViewProps) {
     customStyles,
   });
   const html = useMemo(
-    () => (baseHtml && content ? buildArticlePage(baseHtml, styleText, content) : null),
-    [baseHtml, content, styleText],
+    () => (baseHtml && content ? buildArticlePage(baseHtml, styleText, content, title) : null),
+    [baseHtml, content, styleText, title],
   );
 
   const onMessage = useCallback((data: string) => {

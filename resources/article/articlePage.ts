@@ -83,14 +83,23 @@ export const inertArticle = (content: string) =>
     '\\u003c',
   )}</script>`;
 
+const escapeText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 /**
- * The reader page with the style block before its head's end and the article in its content
- * element. Replacers are functions, so "$&" and its kin in either stay literal.
+ * The reader page with the article's title and style block before its head's end and the
+ * article in its content element. Replacers are functions, so "$&" and its kin stay literal.
  */
-export function buildArticlePage(baseHtml: string, styleText: string, content: string): string {
+export function buildArticlePage(
+  baseHtml: string,
+  styleText: string,
+  content: string,
+  title: string,
+): string {
   const style = `<style>${styleText.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+  const head = `<title>${escapeText(title)}</title>${style}`;
   return baseHtml
-    .replace('</head>', () => `${style}</head>`)
+    .replace('</head>', () => `${head}</head>`)
     .replace(
       EMPTY_CONTENT,
       () => `<div id="text-content" style="padding-bottom: 48px">${inertArticle(content)}</div>`,

@@ -1,0 +1,301 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { AxeResults, SerialFrameSelector } from 'axe-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  appUrl,
+  launchBrowser,
+  newAppPage,
+  openGenesis1,
+  READER_FRAME,
+  settled,
+  skipTour,
+  tapInFrame,
+} from './support/browser';
+import { logIn } from './support/plans';
+import { tourPreferences } from './support/translations';
+
+/** What a screen reader user would meet as a fault: axe-core's serious and critical findings. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** One line per failing element, so a failure says which rule, where, and what to change. */
+function blockingViolations(results: AxeResults): string[] {
+  return results.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) ${JSON.stringify(node.target)} ` +
+          `${node.html.slice(0, 160)}: ${violation.help}. ${node.failureSummary ?? ''}`
+            .replace(/\s+/g, ' ')
+            .trim(),
+      ),
+    );
+}
+
+async function check(page: Page, within?: SerialFrameSelector) {
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  if (within) builder.include(within);
+  return blockingViolations(await builder.analyze());
+}
+
+const sheetHandle = (page: Page) => page.getByTestId('bottom-sheet-handle').first();
+
+async function open(page: Page, route: string, testId: string) {
+  await page.goto(appUrl(route));
+  await page.getByTestId(testId).first().waitFor({ timeout: 30000 });
+}
+
+async function openBible(page: Page) {
+  await page.goto(appUrl('/'));
+  await openGenesis1(page);
+}
+
+async function openPicker(page: Page) {
+  await openBible(page);
+  await page.getByLabel('Genesis 1 NIV').click();
+  await page.getByTestId('book-wheel').waitFor();
+  await settled(page.getByTestId('book-wheel'));
+}
+
+async function openTranslationList(page: Page) {
+  await openPicker(page);
+  await page.getByTestId('picker-translation-row').click();
+  await page.getByText('Select Translation').waitFor();
+  await settled(page.getByText('Select Translation'));
+}
+
+async function openTabsSheet(page: Page) {
+  await openBible(page);
+  await page.getByTestId('go-deeper-header-icon').click();
+  await page.getByTestId('resources-tab').waitFor();
+  await settled(sheetHandle(page));
+}
+
+async function openVerseSheet(page: Page) {
+  await openBible(page);
+  await tapInFrame(page, READER_FRAME, 'span.verse.Gen-1-3 sup.versenum');
+  await page.getByTestId('highlighter-sheet').waitFor();
+  await settled(sheetHandle(page));
+}
+
+async function openPlanDetails(page: Page) {
+  await page.goto(appUrl('/explore'));
+  await page.getByTestId('reading-plan-seven-days-in-john').click();
+  await page.getByTestId('day-counter-1').waitFor({ timeout: 20000 });
+}
+
+interface Screen {
+  name: string;
+  /** Brings a page that starts past the tour (unless `tour`) to the screen. */
+  reach: (page: Page) => Promise<void>;
+  tour?: boolean;
+  /** Only this part of the page is checked. */
+  within?: SerialFrameSelector;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'the tour', tour: true, reach: (page) => open(page, '/', 'tour-screen') },
+  {
+    name: "the tour's preferences",
+    tour: true,
+    reach: async (page) => {
+      await page.goto(appUrl('/'));
+      await tourPreferences(page);
+    },
+  },
+  {
+    name: 'Home',
+    reach: async (page) => {
+      await open(page, '/', 'home-screen');
+      await page.getByTestId('reading-plan-card').first().waitFor({ timeout: 20000 });
+      await page.getByTestId('ad-banner-placeholder').waitFor();
+    },
+  },
+  { name: 'Bible', reach: openBible },
+  { name: "the reader page's frame", reach: openBible, within: [READER_FRAME, 'html'] },
+  {
+    name: 'Explore',
+    reach: (page) => open(page, '/explore', 'reading-plan-seven-days-in-john'),
+  },
+  { name: 'Account', reach: (page) => open(page, '/account', 'account-screen') },
+  {
+    name: 'Account, signed in',
+    reach: async (page) => {
+      await logIn(page);
+      await page.getByTestId('sync-button').waitFor();
+    },
+  },
+  { name: 'the passage picker', reach: openPicker },
+  {
+    name: 'the search modal with results',
+    reach: async (page) => {
+      await page.goto(appUrl('/'));
+      await page.getByTestId('search-icon').filter({ visible: true }).first().click();
+      await page.getByTestId('search-input').fill('beginning');
+      await page.getByTestId('search-input').press('Enter');
+      await page
+        .getByTestId(/^search-verse-/)
+        .first()
+        .waitFor({ timeout: 20000 });
+    },
+  },
+  { name: 'the Tabs sheet on Resources', reach: openTabsSheet },
+  {
+    name: 'the Tabs sheet on Reflect',
+    reach: async (page) => {
+      await openTabsSheet(page);
+      await page.getByRole('tab', { name: 'Reflect' }).click();
+      await page.getByTestId('reflect-tab').waitFor();
+    },
+  },
+  { name: 'the verse sheet', reach: openVerseSheet },
+  {
+    name: 'the note editor',
+    reach: async (page) => {
+      await openVerseSheet(page);
+      await page.getByTestId('highlighter-note').click();
+      await page.getByTestId('note-input').waitFor();
+      await settled(page.getByTestId('note-input'));
+    },
+  },
+  {
+    name: 'the audio player',
+    reach: async (page) => {
+      await openBible(page);
+      await page.getByLabel('Listen to this chapter').click();
+      await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
+      await settled(page.getByTestId('audio-title'));
+    },
+  },
+  { name: 'the translation list', reach: openTranslationList },
+  { name: 'Log in', reach: (page) => open(page, '/account/login', 'login-email-input') },
+  {
+    name: 'Sign up',
+    reach: async (page) => {
+      await open(page, '/account/login', 'login-email-input');
+      await page.getByTestId('login-email-input').fill(`new-${Date.now()}@example.test`);
+      await page.getByTestId('continue-button').click();
+      await page.getByTestId('signup-firstname-input').waitFor();
+    },
+  },
+  {
+    name: 'Preferences',
+    reach: (page) => open(page, '/account/preferences', 'preferences-screen'),
+  },
+  { name: 'About', reach: (page) => open(page, '/account/about', 'account-about-screen') },
+  {
+    name: 'the Account activity',
+    reach: (page) => open(page, '/account/activity', 'account-activity-screen'),
+  },
+  {
+    name: 'the Account activity with a highlight',
+    reach: async (page) => {
+      await openVerseSheet(page);
+      await page.getByTestId('highlight-yellow').click();
+      await page
+        .frameLocator(READER_FRAME)
+        .locator('span.verse.Gen-1-3.highlighted')
+        .first()
+        .waitFor();
+      await open(page, '/account/activity?tab=highlights', 'account-activity-screen');
+      await page
+        .getByTestId(/^activity-highlight-/)
+        .first()
+        .waitFor();
+    },
+  },
+  { name: "a plan's details page", reach: openPlanDetails },
+  {
+    name: "a plan's reading page",
+    reach: async (page) => {
+      await openPlanDetails(page);
+      await page.getByText('Start Reading').click();
+      await page
+        .frameLocator('iframe')
+        .first()
+        .locator('#reading-plan-card')
+        .waitFor({ timeout: 20000 });
+    },
+  },
+];
+
+describe('accessibility', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  // The app follows the system's light or dark setting until the reader picks one.
+  const CASES = (['light', 'dark'] as const).flatMap((scheme) =>
+    SCREENS.map((screen) => ({ ...screen, scheme })),
+  );
+
+  it.each(CASES)(
+    '$name ($scheme) has no serious or critical violation of WCAG 2 A and AA',
+    async ({ reach, tour, within, scheme }) => {
+      const { context, page } = await newAppPage(browser);
+      try {
+        await page.emulateMedia({ colorScheme: scheme });
+        if (!tour) await skipTour(page);
+        await reach(page);
+        expect(await check(page, within)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+    120000,
+  );
+
+  /** The state attribute of a control, as a screen reader reads it from the DOM. */
+  const stateOf = (control: Locator, attribute: 'aria-checked' | 'aria-selected') =>
+    control.getAttribute(attribute);
+
+  it.each<[string, (page: Page) => Promise<Locator>, 'aria-checked' | 'aria-selected']>([
+    [
+      'a toggle',
+      async (page) => {
+        await open(page, '/account/preferences', 'preferences-screen');
+        return page.getByTestId('red-letter-mode');
+      },
+      'aria-checked',
+    ],
+    [
+      'a tab',
+      async (page) => {
+        await openTabsSheet(page);
+        return page.getByRole('tab', { name: 'Reflect' });
+      },
+      'aria-selected',
+    ],
+    [
+      'a chip',
+      async (page) => {
+        await openTranslationList(page);
+        return page.getByTestId('translation-button-Español');
+      },
+      'aria-selected',
+    ],
+  ])(
+    '%s reports its state after a press',
+    async (_kind, reach, attribute) => {
+      const { context, page } = await newAppPage(browser);
+      try {
+        await skipTour(page);
+        const control = await reach(page);
+        expect(await stateOf(control, attribute)).toBe('false');
+        await control.click();
+        // The new state is drawn on the next render; its absence shows in the assertion.
+        await control
+          .and(page.locator(`[${attribute}="true"]`))
+          .waitFor({ timeout: 5000 })
+          .catch(() => undefined);
+        expect(await stateOf(control, attribute)).toBe('true');
+      } finally {
+        await context.close();
+      }
+    },
+    120000,
+  );
+});
