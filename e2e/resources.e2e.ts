@@ -8,6 +8,7 @@ import {
   screenshot,
   skipTour,
   tapInFrame,
+  waitForPersisted,
 } from './support/browser';
 
 const ARTICLE = '[data-testid="resource-web-view"] iframe';
@@ -110,6 +111,7 @@ describe('study resources', () => {
     // John 3:16 selected, by Go Deeper: the pin first, then the study Bible's entry.
     await page.getByTestId('chevron-icon').click();
     await page.getByTestId('resource-article').waitFor({ state: 'detached' });
+    await waitForPersisted(page, 'bible', 'bottomSheetOpen', null);
     await page.goto(appUrl('/bible/John.3/NIV'));
     await page
       .frameLocator(READER_FRAME)

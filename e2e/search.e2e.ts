@@ -8,6 +8,7 @@ import {
   READER_FRAME,
   screenshot,
   skipTour,
+  waitForPersisted,
 } from './support/browser';
 import { controlRead } from './support/standIn';
 import { downloadKjvInTour } from './support/translations';
@@ -81,6 +82,7 @@ describe('Bible search in the web build', () => {
     await verse(page, 'Genesis 1:1').waitFor({ timeout: 15000 });
     await page.getByTestId('search-input').press('Enter');
     await page.getByTestId('cancel-search').click();
+    await waitForPersisted(page, 'search', 'recentSearchQueries', ['beginning']);
 
     await page.reload();
     await openSearch(page);

@@ -75,6 +75,23 @@ export async function openGenesis1(page: Page) {
 }
 
 /**
+ * Waits until the stored state holds `value` at `slice.field`: the store is written a moment
+ * after it changes, so a reload straight after an action may start from the older record.
+ */
+export async function waitForPersisted(page: Page, slice: string, field: string, value: unknown) {
+  await page.waitForFunction(
+    (wanted) => {
+      // The key-value store keeps a string as "s" and its text.
+      const raw = window.localStorage.getItem('kv:persist:root');
+      if (!raw) return false;
+      const stored = JSON.parse(JSON.parse(raw.slice(1))[wanted.slice] ?? '{}');
+      return JSON.stringify(stored[wanted.field]) === wanted.value;
+    },
+    { slice, field, value: JSON.stringify(value) },
+  );
+}
+
+/**
  * Waits for the code the web build fetches after the start (a device has it installed), so a
  * test that goes offline finds every screen.
  */
