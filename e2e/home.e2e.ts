@@ -53,6 +53,15 @@ async function readJohn3ThenGoHome(page: Page) {
   await page.getByTestId('home-screen').waitFor();
 }
 
+/** The error reports the page logs from now on. */
+function errorReports(page: Page): string[] {
+  const reports: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('error report:')) reports.push(message.text());
+  });
+  return reports;
+}
+
 describe('Home as a user meets it', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -98,10 +107,7 @@ describe('Home as a user meets it', () => {
 
   it('offline: continues reading, hides the verse without a report; online again: the verse', async () => {
     const { context, page } = await newAppPage(browser);
-    const reports: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().startsWith('error report:')) reports.push(message.text());
-    });
+    const reports = errorReports(page);
     await skipTour(page);
     await page.goto(appUrl('/bible/John.3/KJV'));
     await page.getByTestId('bible-screen').waitFor();
@@ -127,10 +133,7 @@ describe('Home as a user meets it', () => {
   // Home's code is drawn, the reader's is not: its sheets come only by the preload.
   it('offline after a start on Home: opens the reader, its passage picker and verse sheet', async () => {
     const { context, page } = await newAppPage(browser);
-    const reports: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().startsWith('error report:')) reports.push(message.text());
-    });
+    const reports = errorReports(page);
     // A downloaded translation, so the reader draws its chapter offline.
     await downloadKjvInTour(page);
     // A new start, on Home.
