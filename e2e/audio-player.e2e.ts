@@ -2,10 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   appUrl,
+  drawnWhole,
+  inkInBox,
   launchBrowser,
   newAppPage,
   openGenesis1,
   screenshot,
+  settled,
   skipTour,
 } from './support/browser';
 import { controlCall } from './support/standIn';
@@ -119,6 +122,39 @@ describe('the audio Bible player', () => {
       () => (window as unknown as { copyrightTexts: string[] }).copyrightTexts,
     );
     expect(shown.filter((text) => !text.includes('Narration by'))).toEqual([]);
+    await context.close();
+  });
+});
+
+// Apart from the narration the suite above sets up: the options draw without it.
+describe("the audio player's options", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('draws the Repeat and Timer icons whole, at 42 and 44', async () => {
+    const { context, page } = await newAppPage(browser);
+    await skipTour(page);
+    await page.goto(appUrl('/'));
+    await openGenesis1(page);
+    await page.getByLabel('Listen to this chapter').click();
+    await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
+    await page.waitForFunction(() => document.fonts.check('24px "app-icons"', '\uf109'));
+    await settled(page.getByTestId('audio-repeat'));
+    await screenshot(page, 'audio-options');
+    const icons = [];
+    for (const testId of ['audio-repeat-icon', 'audio-timer-icon']) {
+      const icon = page.getByTestId(testId);
+      const box = (await icon.boundingBox())!;
+      const ink = await inkInBox(icon);
+      icons.push({ testId, size: [box.width, box.height], whole: drawnWhole(ink), ink });
+    }
+    expect(icons).toEqual([
+      expect.objectContaining({ testId: 'audio-repeat-icon', size: [42, 42], whole: true }),
+      expect.objectContaining({ testId: 'audio-timer-icon', size: [44, 44], whole: true }),
+    ]);
     await context.close();
   });
 });
