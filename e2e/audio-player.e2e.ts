@@ -29,6 +29,15 @@ async function labelAdvance(page: Page, ms: number): Promise<number> {
   return (await shownSeconds(page)) - before;
 }
 
+/** Opens the player on Genesis 1, past the tour. */
+async function openPlayer(page: Page) {
+  await skipTour(page);
+  await page.goto(appUrl('/'));
+  await openGenesis1(page);
+  await page.getByLabel('Listen to this chapter').click();
+  await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
+}
+
 async function choose(page: Page, option: string, testId: string) {
   await page.getByTestId(option).click();
   await page.getByTestId(testId).click();
@@ -51,12 +60,7 @@ describe('the audio Bible player', () => {
   it('plays Genesis 1 at the chosen speed into Genesis 2, and its sleep timer pauses it', async () => {
     const { context, page } = await newAppPage(browser);
     await page.clock.install();
-    await skipTour(page);
-    await page.goto(appUrl('/'));
-    await openGenesis1(page);
-
-    await page.getByLabel('Listen to this chapter').click();
-    await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
+    await openPlayer(page);
     await page.getByTestId('audio-duration').filter({ hasText: '2:00' }).waitFor();
     await page.getByTestId('audio-play-pause').click();
     await page.getByLabel('Pause').waitFor();
@@ -99,11 +103,7 @@ describe('the audio Bible player', () => {
 
   it('keeps the copyright text on its sheet until the sheet has slid away', async () => {
     const { context, page } = await newAppPage(browser);
-    await skipTour(page);
-    await page.goto(appUrl('/'));
-    await openGenesis1(page);
-    await page.getByLabel('Listen to this chapter').click();
-    await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
+    await openPlayer(page);
     await page.getByTestId('audio-copyright').click();
     await page.getByTestId('audio-copyright-text').filter({ hasText: 'Narration by' }).waitFor();
 
@@ -136,11 +136,7 @@ describe("the audio player's options", () => {
 
   it('draws the Repeat and Timer icons whole, at 42 and 44', async () => {
     const { context, page } = await newAppPage(browser);
-    await skipTour(page);
-    await page.goto(appUrl('/'));
-    await openGenesis1(page);
-    await page.getByLabel('Listen to this chapter').click();
-    await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
+    await openPlayer(page);
     await page.waitForFunction(() => document.fonts.check('24px "app-icons"', '\uf109'));
     await settled(page.getByTestId('audio-repeat'));
     await screenshot(page, 'audio-options');
