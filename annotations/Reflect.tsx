@@ -93,7 +93,11 @@ export function Reflect({ selectedVerses }: { selectedVerses: SelectedVerse[] })
   return (
     <View testID="reflect-tab" style={styles.tab}>
       <View style={styles.heading}>
-        <StyledIconAndTitle title={t('sheets.yourNotes')} Icon={PencilAlt} />
+        <StyledIconAndTitle
+          title={t('sheets.yourNotes')}
+          Icon={PencilAlt}
+          surface={colors.bottomSheetBG}
+        />
       </View>
       {loading ? (
         <Loader style={styles.loader} />

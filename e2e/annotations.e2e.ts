@@ -1,4 +1,4 @@
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 
 import {
   appUrl,
@@ -7,6 +7,7 @@ import {
   openGenesis1,
   READER_FRAME,
   screenshot,
+  settled,
   skipTour,
   tapInFrame,
 } from './support/browser';
@@ -207,4 +208,54 @@ describe.each(['signed out', 'signed in'])('annotating Genesis 1 %s', (mode) => 
     console.log(`Highlighting Genesis 1 ${mode}: every verse drawn in ${drawn} ms${stored}`);
     await context.close();
   });
+});
+
+/** Whether a tap at the element's centre reaches it: nothing covers it and no edge clips it. */
+const reachable = (element: Locator) =>
+  element.evaluate((el) => {
+    const rect = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+
+describe('the note editor', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it.each([
+    [412, 915],
+    [820, 1180],
+  ])(
+    'at %i x %i shows its title row and keeps its field inside its frame',
+    async (width, height) => {
+      const context = await browser.newContext({ viewport: { width, height } });
+      const page = await context.newPage();
+      await skipTour(page);
+      await page.goto(appUrl('/'));
+      await openGenesis1(page);
+      await tapVerse(page, 'Gen-1-3');
+      await page.getByTestId('highlighter-note').click();
+      const input = page.getByTestId('note-input');
+      await settled(input);
+      expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
+      const handle = page.getByTestId('bottom-sheet-handle').filter({ hasText: 'Genesis 1:3' });
+      await screenshot(page, `note-editor-${width}x${height}`);
+      expect({
+        title: await reachable(handle.getByText('Genesis 1:3')),
+        minimise: await reachable(handle.getByTestId('chevron-icon')),
+      }).toEqual({ title: true, minimise: true });
+
+      const field = await input.boundingBox();
+      const frame = await page.getByTestId('note-input-box').boundingBox();
+      expect(field && frame).toBeTruthy();
+      expect({
+        left: field!.x >= frame!.x,
+        right: field!.x + field!.width <= frame!.x + frame!.width,
+      }).toEqual({ left: true, right: true });
+      await context.close();
+    },
+  );
 });

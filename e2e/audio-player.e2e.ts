@@ -2,10 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   appUrl,
+  drawnWhole,
+  inkInBox,
   launchBrowser,
   newAppPage,
   openGenesis1,
   screenshot,
+  settled,
   skipTour,
 } from './support/browser';
 import { controlCall } from './support/standIn';
@@ -24,6 +27,15 @@ async function labelAdvance(page: Page, ms: number): Promise<number> {
   const before = await shownSeconds(page);
   await new Promise((resolve) => setTimeout(resolve, ms));
   return (await shownSeconds(page)) - before;
+}
+
+/** Opens the player on Genesis 1, past the tour. */
+async function openPlayer(page: Page) {
+  await skipTour(page);
+  await page.goto(appUrl('/'));
+  await openGenesis1(page);
+  await page.getByLabel('Listen to this chapter').click();
+  await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
 }
 
 async function choose(page: Page, option: string, testId: string) {
@@ -48,12 +60,7 @@ describe('the audio Bible player', () => {
   it('plays Genesis 1 at the chosen speed into Genesis 2, and its sleep timer pauses it', async () => {
     const { context, page } = await newAppPage(browser);
     await page.clock.install();
-    await skipTour(page);
-    await page.goto(appUrl('/'));
-    await openGenesis1(page);
-
-    await page.getByLabel('Listen to this chapter').click();
-    await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
+    await openPlayer(page);
     await page.getByTestId('audio-duration').filter({ hasText: '2:00' }).waitFor();
     await page.getByTestId('audio-play-pause').click();
     await page.getByLabel('Pause').waitFor();
@@ -96,11 +103,7 @@ describe('the audio Bible player', () => {
 
   it('keeps the copyright text on its sheet until the sheet has slid away', async () => {
     const { context, page } = await newAppPage(browser);
-    await skipTour(page);
-    await page.goto(appUrl('/'));
-    await openGenesis1(page);
-    await page.getByLabel('Listen to this chapter').click();
-    await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
+    await openPlayer(page);
     await page.getByTestId('audio-copyright').click();
     await page.getByTestId('audio-copyright-text').filter({ hasText: 'Narration by' }).waitFor();
 
@@ -119,6 +122,35 @@ describe('the audio Bible player', () => {
       () => (window as unknown as { copyrightTexts: string[] }).copyrightTexts,
     );
     expect(shown.filter((text) => !text.includes('Narration by'))).toEqual([]);
+    await context.close();
+  });
+});
+
+// Apart from the narration the suite above sets up: the options draw without it.
+describe("the audio player's options", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('draws the Repeat and Timer icons whole, at 42 and 44', async () => {
+    const { context, page } = await newAppPage(browser);
+    await openPlayer(page);
+    await page.waitForFunction(() => document.fonts.check('24px "app-icons"', '\uf109'));
+    await settled(page.getByTestId('audio-repeat'));
+    await screenshot(page, 'audio-options');
+    const icons = [];
+    for (const testId of ['audio-repeat-icon', 'audio-timer-icon']) {
+      const icon = page.getByTestId(testId);
+      const box = (await icon.boundingBox())!;
+      const ink = await inkInBox(icon);
+      icons.push({ testId, size: [box.width, box.height], whole: drawnWhole(ink), ink });
+    }
+    expect(icons).toEqual([
+      expect.objectContaining({ testId: 'audio-repeat-icon', size: [42, 42], whole: true }),
+      expect.objectContaining({ testId: 'audio-timer-icon', size: [44, 44], whole: true }),
+    ]);
     await context.close();
   });
 });

@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, screenshot, skipTour } from './support/browser';
+import {
+  appUrl,
+  drawnWhole,
+  inkInBox,
+  launchBrowser,
+  screenshot,
+  skipTour,
+} from './support/browser';
 
 const background = (page: Page) =>
   page.getByTestId('ui-kit-gallery').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -56,6 +63,18 @@ describe('UI kit in the browser', () => {
       .getByTestId('glyph-Close')
       .evaluate((el) => el.getBoundingClientRect().width);
     expect(glyphWidth).toBe(32);
+    const whole: Record<string, boolean> = {};
+    for (const glyph of await page.getByTestId('icon-font-row').locator('> div').all()) {
+      whole[(await glyph.getAttribute('data-testid'))!] = drawnWhole(await inkInBox(glyph));
+    }
+    expect(whole).toEqual(
+      Object.fromEntries(
+        ['Close', 'Repeat', 'Timer', 'PlayFilled', 'Bible', 'Star'].map((name) => [
+          `glyph-${name}`,
+          true,
+        ]),
+      ),
+    );
     await screenshot(page, 'ui-kit-system-dark');
     await context.close();
   });

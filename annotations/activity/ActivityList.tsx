@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { Loader } from '@/ui/feedback/Loader';
 import type { IconProps } from '@/ui/icons';
+import { useAppTheme } from '@/ui/theme';
 
 import { tabStyles } from './activityStyles';
 import { StyledIconAndTitle } from './StyledIconAndTitle';
@@ -27,6 +28,7 @@ export function ActivityList<Row extends { id: number }>({
   renderRow,
   renderDetail,
 }: ActivityListProps<Row>) {
+  const { colors } = useAppTheme();
   const [open, setOpen] = useState<Row | null>(null);
   if (open) return renderDetail(open, () => setOpen(null));
   if (rows === null) return <Loader style={tabStyles.loader} />;
@@ -35,7 +37,10 @@ export function ActivityList<Row extends { id: number }>({
       testID="activity-list"
       data={rows}
       keyExtractor={(row) => String(row.id)}
-      ListHeaderComponent={<StyledIconAndTitle title={label} Icon={Icon} />}
+      ListHeaderComponent={
+        // The activity screen's panel is the card colour.
+        <StyledIconAndTitle title={label} Icon={Icon} surface={colors.cardBG} />
+      }
       renderItem={({ item }) => renderRow(item, () => setOpen(item))}
       initialNumToRender={10}
       maxToRenderPerBatch={10}

@@ -20,7 +20,7 @@ import { Button, ButtonVariant } from '@/ui/controls/Button';
 import { Loader } from '@/ui/feedback/Loader';
 import { PencilAlt } from '@/ui/icons';
 import { useKeyboard } from '@/ui/layout/useKeyboard';
-import { windowHeight, windowWidth } from '@/ui/layout/windowSize';
+import { windowHeight } from '@/ui/layout/windowSize';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
@@ -252,7 +252,7 @@ export function AddEditNote({
           placeholder={t('sheets.notePlaceholder')}
           defaultValue={editNote?.content ?? ''}
           onChangeText={setText}
-          style={{ width: windowWidth - 32, height: windowHeight / 5 }}
+          style={{ height: windowHeight / 5 }}
         />
         <View style={styles.buttons}>
           <Button

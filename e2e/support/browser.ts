@@ -144,3 +144,70 @@ export async function settled(element: Locator) {
     await element.page().waitForTimeout(100);
   }
 }
+
+/** Where an element's drawing puts ink inside its box, in pixels from its top-left corner. */
+export interface InkBounds {
+  width: number;
+  height: number;
+  /** The first and last rows and columns with ink; null when nothing is drawn. */
+  ink: { top: number; bottom: number; left: number; right: number } | null;
+}
+
+/**
+ * The ink of what an element draws inside its box: the pixels of its screenshot that differ
+ * from a screenshot with its children hidden. Ink on an edge row or column was cut there.
+ */
+export async function inkInBox(element: Locator): Promise<InkBounds> {
+  const drawn = await element.screenshot();
+  await element.evaluate((el) => {
+    for (const child of Array.from(el.children)) (child as HTMLElement).style.visibility = 'hidden';
+  });
+  const bare = await element.screenshot();
+  await element.evaluate((el) => {
+    for (const child of Array.from(el.children)) (child as HTMLElement).style.visibility = '';
+  });
+  // Promises, not async functions, and no destructuring: the function runs in the page as
+  // written, without Babel's helpers.
+  return element.page().evaluate(
+    (shots) => {
+      const pixels = (png: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        return image.decode().then(() => {
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height);
+        });
+      };
+      return Promise.all(shots.map(pixels)).then((images) => {
+        const a = images[0]!;
+        const b = images[1]!;
+        let ink: { top: number; bottom: number; left: number; right: number } | null = null;
+        for (let y = 0; y < a.height; y += 1) {
+          for (let x = 0; x < a.width; x += 1) {
+            const i = (y * a.width + x) * 4;
+            const differs = [0, 1, 2].some((c) => Math.abs(a.data[i + c]! - b.data[i + c]!) > 16);
+            if (!differs) continue;
+            ink = ink
+              ? {
+                  top: Math.min(ink.top, y),
+                  bottom: Math.max(ink.bottom, y),
+                  left: Math.min(ink.left, x),
+                  right: Math.max(ink.right, x),
+                }
+              : { top: y, bottom: y, left: x, right: x };
+          }
+        }
+        return { width: a.width, height: a.height, ink };
+      });
+    },
+    [drawn.toString('base64'), bare.toString('base64')],
+  );
+}
+
+/** Whether the ink stays off every edge of its box, so nothing of the drawing is cut. */
+export const drawnWhole = ({ width, height, ink }: InkBounds) =>
+  ink !== null && ink.top > 0 && ink.left > 0 && ink.bottom < height - 1 && ink.right < width - 1;

@@ -105,7 +105,12 @@ export function ExpandedPanel(props: ExpandedPanelProps) {
           onPress={props.onToggleRepeat}
           style={styles.option}
         >
-          <AppIconFont name="Repeat" size={28} color={activeColor(props.repeating)} />
+          <AppIconFont
+            name="Repeat"
+            size={42}
+            color={activeColor(props.repeating)}
+            testID="audio-repeat-icon"
+          />
           <ThemedText type="caption">{i18n.t('audio.repeatChapter')}</ThemedText>
         </Pressable>
         <Pressable
@@ -122,7 +127,12 @@ export function ExpandedPanel(props: ExpandedPanelProps) {
           onPress={props.onOpenTimer}
           style={styles.option}
         >
-          <AppIconFont name="Timer" size={28} color={activeColor(props.timerActive)} />
+          <AppIconFont
+            name="Timer"
+            size={44}
+            color={activeColor(props.timerActive)}
+            testID="audio-timer-icon"
+          />
           <ThemedText type="caption">{i18n.t('audio.timer')}</ThemedText>
         </Pressable>
       </View>

@@ -7,10 +7,17 @@ import svg2ttf from 'svg2ttf';
 
 import { orientForNonzero } from './contours';
 import { glyphData } from '../../ui/icons/glyphData';
+import { GLYPH_LIFT } from '../../ui/icons/glyphLift';
 import { appIconGlyphMap, ICON_FONT_GLYPH_NAMES } from '../../ui/icons/glyphMap';
 
 const root = path.resolve(__dirname, '..', '..');
 export const FONT_PATH = path.join(root, 'assets', 'fonts', 'icons', 'app-icons.ttf');
+
+const FONT_HEIGHT = 1000;
+// The icon component lifts each glyph by GLYPH_LIFT of its size, so each glyph is centred that
+// far below the middle of the em. The line metrics stay the em (ascent 1000, no descent): a
+// line as high as the font size then has its baseline at its foot.
+const DROP = GLYPH_LIFT * FONT_HEIGHT;
 
 // A font has no fill rule of its own: its glyphs are filled by the nonzero rule, so a hole
 // needs a contour turned against the one around it.
@@ -25,7 +32,9 @@ async function svgFont(): Promise<string> {
   const font = new SVGIcons2SVGFontStream({
     fontName: 'app-icons',
     normalize: true,
-    fontHeight: 1000,
+    fontHeight: FONT_HEIGHT,
+    ascent: FONT_HEIGHT,
+    descent: DROP,
     centerHorizontally: true,
     centerVertically: true,
     preserveAspectRatio: true,
@@ -34,7 +43,14 @@ async function svgFont(): Promise<string> {
   const chunks: Buffer[] = [];
   const done = new Promise<string>((resolve, reject) => {
     font.on('data', (chunk: Buffer) => chunks.push(Buffer.from(chunk)));
-    font.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    font.on('end', () => {
+      // The tool moves the glyphs down by its descent and writes it as the font's; the line
+      // metrics keep none.
+      const svg = Buffer.concat(chunks).toString('utf8');
+      resolve(
+        svg.replace(/(<font-face[^>]*\sdescent=")[^"]*"/, (_all, start: string) => `${start}0"`),
+      );
+    });
     font.on('error', reject);
   });
   for (const name of ICON_FONT_GLYPH_NAMES) {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { parse } from 'opentype.js';
 
 import { glyphData } from '@/ui/icons/glyphData';
+import { GLYPH_LIFT } from '@/ui/icons/glyphLift';
 import { appIconGlyphMap, ICON_FONT_GLYPH_NAMES } from '@/ui/icons/glyphMap';
 
 import { isFilled, orientForNonzero, parseContours, polygonOf, type Point } from './contours';
@@ -188,5 +189,23 @@ describe.each([
       return [name, mismatches(glyph.path.toPathData(3), glyphData[name])] as const;
     }).filter(([, count]) => count > 0);
     expect(wrong).toEqual([]);
+  });
+
+  it('keeps every glyph inside its box where the icon component draws it', async () => {
+    const font = load(await file());
+    const em = font.unitsPerEm;
+    // The component's line is as high as the font size: the baseline sits below the line's
+    // top by the ascent and half the leading left (or taken) by ascent and descent.
+    const baseline = (em + font.ascender + font.descender) / 2;
+    const lift = GLYPH_LIFT * em;
+    const cut = ICON_FONT_GLYPH_NAMES.filter((name) => {
+      const glyph = font.charToGlyph(String.fromCodePoint(appIconGlyphMap[name]));
+      const { x1, y1, x2, y2 } = glyph.getBoundingBox();
+      const indent = (em - (glyph.advanceWidth ?? em)) / 2;
+      const top = baseline - y2 - lift;
+      const bottom = baseline - y1 - lift;
+      return top < 0 || bottom > em || indent + x1 < 0 || indent + x2 > em;
+    });
+    expect(cut).toEqual([]);
   });
 });

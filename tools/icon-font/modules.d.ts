@@ -11,8 +11,13 @@ declare module 'opentype.js' {
   interface Glyph {
     unicode?: number;
     path: { commands: unknown[]; toPathData(decimalPlaces?: number): string };
+    advanceWidth?: number;
+    getBoundingBox(): { x1: number; y1: number; x2: number; y2: number };
   }
   interface Font {
+    unitsPerEm: number;
+    ascender: number;
+    descender: number;
     names: { fontFamily?: { en?: string } };
     charToGlyph(char: string): Glyph & { index: number };
   }

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { i18n } from '@/core/i18n';
+import { focusWithoutScroll } from '@/platform/fieldFocus';
 import { EyeIcon, EyeOffIcon } from '@/ui/icons/iconSet';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
@@ -20,12 +21,19 @@ export function AccTextInput({
   isPasswordInput = false,
   errorMessage,
   defaultValue = '',
+  autoFocus = false,
   style,
   testID,
   ...inputProps
 }: AccTextInputProps) {
   const { colors } = useAppTheme();
   const [hidden, setHidden] = useState(true);
+  const field = useRef<TextInput>(null);
+  // Focused without scrolling its containers: a field in a sheet that is still sliding in
+  // would otherwise pull the sheet's content up, out of its frame.
+  useEffect(() => {
+    if (autoFocus && field.current) focusWithoutScroll(field.current);
+  }, [autoFocus]);
   const hasError = !!errorMessage;
   return (
     <View style={styles.column}>
@@ -44,6 +52,7 @@ export function AccTextInput({
         ]}
       >
         <TextInput
+          ref={field}
           testID={testID}
           defaultValue={defaultValue}
           placeholderTextColor={colors.textDisabled}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { useAppTheme } from '@/ui/theme/themeRuntime';
 
+import { GLYPH_LIFT } from './glyphLift';
 import { appIconGlyphMap, type IconFontGlyphName } from './glyphMap';
 import { ICON_FONT_FAMILY } from './iconFont';
 
@@ -30,7 +31,7 @@ export function AppIconFont({ name, size = 24, color, style, testID }: AppIconFo
             fontSize: size,
             lineHeight: size,
             color: color ?? theme.colors.iconFill,
-            transform: [{ translateY: -0.22 * size }],
+            transform: [{ translateY: -GLYPH_LIFT * size }],
           },
           style,
         ]}

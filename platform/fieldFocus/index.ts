@@ -1,0 +1,2 @@
+export { focusWithoutScroll } from './fieldFocus';
+export type { FocusableField, FocusWithoutScroll } from './types';
