@@ -96,9 +96,8 @@ describe('the web export server', () => {
     expect(image.headers['content-type']).toBe('image/png');
 
     // An app route is the page itself.
-    const [root, route] = await Promise.all(
-      ['/', '/bible/GEN.1'].map((at) => get(at, { 'Accept-Encoding': 'gzip' })),
-    );
+    const root = await get('/', { 'Accept-Encoding': 'gzip' });
+    const route = await get('/bible/GEN.1', { 'Accept-Encoding': 'gzip' });
     for (const answer of [root, route]) {
       expect(answer.headers['cache-control']).toBe('no-cache');
       expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
