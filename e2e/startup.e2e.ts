@@ -78,13 +78,10 @@ describe('web app start-up', () => {
     const entries = (await later.stop()).filter((entry) => new URL(entry.url).origin === origin);
     // The hashed files come from the cache unasked; the page and the icon are answered 304.
     const asked = entries.filter((entry) => entry.bytes > 0);
-    expect(asked.map((entry) => new URL(entry.url).pathname).sort()).toEqual(
-      expect.arrayContaining(['/bible']),
-    );
-    for (const entry of asked) {
-      expect(['/bible', '/favicon.ico']).toContain(new URL(entry.url).pathname);
-      expect(entry.bodyBytes).toBe(0);
-    }
+    const paths = asked.map((entry) => new URL(entry.url).pathname);
+    expect(paths).toContain('/bible');
+    for (const at of paths) expect(['/bible', '/favicon.ico']).toContain(at);
+    for (const entry of asked) expect(entry.bodyBytes).toBe(0);
     expect(entries.length).toBeGreaterThan(asked.length);
     expect(wireTotals(entries, origin).own).toBeLessThan(firstBytes / 100);
     await context.close();
