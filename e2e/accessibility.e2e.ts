@@ -198,7 +198,11 @@ const SCREENS: Screen[] = [
         .locator('span.verse.Gen-1-3.highlighted')
         .first()
         .waitFor();
-      await open(page, '/account/activity?tab=highlights', 'account-activity-screen');
+      // Through the app, not a new page: the highlight is stored a moment after it is drawn,
+      // and a page that goes at once takes the write with it.
+      await page.getByTestId('tab-account').click();
+      await page.getByTestId('account-quick-highlights').click();
+      await page.getByTestId('account-activity-screen').waitFor();
       await page
         .getByTestId(/^activity-highlight-/)
         .first()

@@ -9,6 +9,7 @@ import {
   screenshot,
   skipTour,
 } from './support/browser';
+import { recordWire, wireTotals } from './support/recordWire';
 
 const persisted = (page: Page) =>
   page.evaluate(() => {
@@ -56,6 +57,56 @@ describe('web app start-up', () => {
     await errored.waitFor();
     expect(await errored.textContent()).toMatch(/HTTP 404/);
     await screenshot(page, 'startup-errored');
+    await context.close();
+  });
+
+  it('starts again from the cache, asking only whether the page has changed', async () => {
+    const { context, page } = await newAppPage(browser);
+    await skipTour(context);
+    const first = recordWire(context);
+    await page.goto(appUrl('/bible'));
+    await openGenesis1(page);
+    await laterCodeLoaded(page);
+    const origin = new URL(appUrl()).origin;
+    const firstBytes = wireTotals(await first.stop(), origin).own;
+    await page.close();
+
+    const later = recordWire(context);
+    const again = await context.newPage();
+    await again.goto(appUrl('/bible'));
+    await openGenesis1(again);
+    const entries = (await later.stop()).filter((entry) => new URL(entry.url).origin === origin);
+    // The hashed files come from the cache unasked; the page and the icon are answered 304.
+    const asked = entries.filter((entry) => entry.bytes > 0);
+    const paths = asked.map((entry) => new URL(entry.url).pathname);
+    expect(paths).toContain('/bible');
+    for (const at of paths) expect(['/bible', '/favicon.ico']).toContain(at);
+    for (const entry of asked) expect(entry.bodyBytes).toBe(0);
+    expect(entries.length).toBeGreaterThan(asked.length);
+    expect(wireTotals(entries, origin).own).toBeLessThan(firstBytes / 100);
+    await context.close();
+  });
+
+  it('asks for the tour code as a first start begins, while the database is still opening', async () => {
+    const { context, page } = await newAppPage(browser);
+    let databaseGiven = false;
+    let tourBeforeDatabase: boolean | undefined;
+    const tourAsked = new Promise<void>((resolve) =>
+      page.on('request', (request) => {
+        if (!/\/Tour-[0-9a-f]+\.js$/.test(request.url())) return;
+        tourBeforeDatabase ??= !databaseGiven;
+        resolve();
+      }),
+    );
+    // The prebuilt database is held until the tour code is asked for, or long enough to tell.
+    await page.route('**/*.db', async (route) => {
+      await Promise.race([tourAsked, page.waitForTimeout(15000)]);
+      databaseGiven = true;
+      await route.continue();
+    });
+    await page.goto(appUrl('/'));
+    await page.getByTestId('tour-screen').waitFor();
+    expect(tourBeforeDatabase).toBe(true);
     await context.close();
   });
 

@@ -43,6 +43,17 @@ describe('lazy components', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('brings the code of one component ahead of its draw, and only that', async () => {
+    const asked = jest.fn(async () => Sheet);
+    const other = jest.fn(async () => Sheet);
+    const Asked = lazyComponent(asked);
+    lazyComponent(other);
+    await act(async () => Asked.preload());
+    expect((await draw(Asked)).first).toContain('sheet');
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+  });
+
   it('loads again at the draw after a failed preload', async () => {
     const load = jest
       .fn<Promise<typeof Sheet>, []>()

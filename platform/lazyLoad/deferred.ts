@@ -43,9 +43,10 @@ export const lazyComponent: LazyComponent = <P extends object>(
           setTimeout(() => resolve(fetchForDraw()), RETRY_MS),
         ),
     );
-  return lazy((): Promise<Module<P>> =>
-    loaded ? answerAtOnce(loaded) : fetchForDraw().then((component) => ({ default: component })),
+  const component = lazy((): Promise<Module<P>> =>
+    loaded ? answerAtOnce(loaded) : fetchForDraw().then((loadedNow) => ({ default: loadedNow })),
   );
+  return Object.assign(component, { preload: () => fetch().then(() => undefined) });
 };
 
 /**

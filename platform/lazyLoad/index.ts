@@ -1,2 +1,2 @@
 export { lazyComponent, preloadLazyComponents } from './lazyLoad';
-export type { LazyComponent } from './types';
+export type { LazyComponent, PreloadableComponent } from './types';

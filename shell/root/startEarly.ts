@@ -1,6 +1,8 @@
+import { readShowTour } from '@/core/tour/showTour';
 import { initConnection, type LocalDatabase } from '@/data/database/localDatabase';
 import { loadFont } from '@/platform/fonts';
 import { preloadBibleWebViewBaseHtml } from '@/reader/webview/useHtmlAsset';
+import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 import { ICON_FONT_FAMILY, iconFontSource } from '@/ui/icons/iconFont';
 
 // The root layout waits for the database and the icon font before it draws anything. Both
@@ -9,7 +11,10 @@ import { ICON_FONT_FAMILY, iconFontSource } from '@/ui/icons/iconFont';
 let database: Promise<LocalDatabase> | undefined;
 let iconFont: Promise<void> | undefined;
 
-/** Starts the database open, the icon font and the reader page; calling it again does nothing. */
+/**
+ * Starts the database open, the icon font, the reader page and, while the tour is to show, its
+ * code; calling it again does nothing.
+ */
 export function startEarly(): void {
   if (database) return;
   database = initConnection();
@@ -20,6 +25,12 @@ export function startEarly(): void {
   iconFont.catch(() => undefined);
   // The reader page needs nothing of the database: it travels while the database opens.
   preloadBibleWebViewBaseHtml();
+  // So does the tour's code, which a first start draws as soon as the database is open.
+  if (readShowTour()) {
+    lazyScreens.tour
+      .preload()
+      .catch((error: unknown) => console.warn('The tour code did not load early:', error));
+  }
 }
 
 /** The open started early, once; without one (or after it), an open of its own. */

@@ -1,8 +1,9 @@
 // Cold starts of the web export against a bare expo-router app built from the same packages
 // (one route, one line of text): the bare app is the floor. Each start is a new browser on a
 // kept profile, app and floor alternating, so load on the machine hits both alike. Prints the
-// medians, their ratio, the first start through the tour, the app's own start-up marks and
-// the first route's JavaScript beside the floor's. Run with `npm run bench:start`.
+// medians, their ratio, the first start through the tour, the app's own start-up marks, the
+// first route's JavaScript beside the floor's and the bytes over the wire of a first and a
+// later start of each. Run with `npm run bench:start`.
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
@@ -11,6 +12,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import zlib from 'zlib';
 
 import { TOUR_DONE } from '../../e2e/support/browser';
+import { recordWire, wireTotals } from '../../e2e/support/recordWire';
 
 const root = path.join(__dirname, '..', '..');
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9));
@@ -184,11 +186,14 @@ const startMarks = (page: Page) =>
 async function coldStart(profile: string, url: string, frame: string | null, selector: string) {
   const context: BrowserContext = await launch(profile, selector);
   try {
+    const wire = recordWire(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await drawnAt(page, frame);
     const marks = frame ? await startMarks(page) : {};
-    return { ms, marks: marks as Record<string, number>, scripts: await scriptsFetched(page, ms) };
+    const scripts = await scriptsFetched(page, ms);
+    const bytes = wireTotals(await wire.stop(), new URL(url).origin);
+    return { ms, marks: marks as Record<string, number>, scripts, bytes };
   } finally {
     await context.close();
   }
@@ -235,13 +240,16 @@ async function main() {
     const firstProfile = path.join(work, 'first-profile');
     const first = await launch(firstProfile, VERSE);
     let firstMs: number;
+    let firstBytes: { all: number; own: number };
     try {
+      const wire = recordWire(first);
       const page = first.pages()[0] ?? (await first.newPage());
       await page.goto(`${app.url}/bible`, { waitUntil: 'commit' });
       await page.getByTestId('tour-skip').click({ timeout: 60000 });
       // Skip ends the tour at Home; the reader is one tap away.
       await page.getByTestId('tab-bible').click({ timeout: 60000 });
       firstMs = await drawnAt(page, 'iframe[title="page"]');
+      firstBytes = wireTotals(await wire.stop(), app.url);
     } finally {
       await first.close();
     }
@@ -257,20 +265,24 @@ async function main() {
     await seedPage.goto(`${app.url}/bible`, { waitUntil: 'commit' });
     await drawnAt(seedPage, 'iframe[title="page"]');
     await seed.close();
-    await coldStart(bareProfile, `${bare.url}/`, null, BARE_SELECTOR);
+    const bareFirst = await coldStart(bareProfile, `${bare.url}/`, null, BARE_SELECTOR);
 
     const appMs: number[] = [];
     const bareMs: number[] = [];
     const marks: Record<string, number[]> = {};
+    const appBytes: { all: number; own: number }[] = [];
+    const bareBytes: { all: number; own: number }[] = [];
     const appScripts = new Set<string>();
     const bareScripts = new Set<string>();
     for (let round = 0; round < ROUNDS; round += 1) {
       const one = await coldStart(appProfile, `${app.url}/bible`, 'iframe[title="page"]', VERSE);
       appMs.push(one.ms);
+      appBytes.push(one.bytes);
       one.scripts.forEach((src) => appScripts.add(src));
       for (const [name, at] of Object.entries(one.marks)) (marks[name] ??= []).push(at);
       const floor = await coldStart(bareProfile, `${bare.url}/`, null, BARE_SELECTOR);
       bareMs.push(floor.ms);
+      bareBytes.push(floor.bytes);
       floor.scripts.forEach((src) => bareScripts.add(src));
       process.stdout.write(
         `  start ${round + 1}: app ${one.ms.toFixed(0)} ms, bare ${floor.ms.toFixed(0)} ms\n`,
@@ -279,7 +291,7 @@ async function main() {
 
     const appJs = firstRouteJs(appDist, appScripts);
     const bareJs = firstRouteJs(bareDist, bareScripts);
-    const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+    const kB = (bytes: number) => `${(bytes / 1000).toFixed(bytes < 10000 ? 1 : 0)} kB`;
     const a = median(appMs);
     const b = median(bareMs);
     console.log(`\nmedian of ${ROUNDS} cold starts on a kept profile, alternating`);
@@ -299,6 +311,18 @@ async function main() {
       `  app:  ${kB(appJs.raw)} / ${kB(appJs.gzipped)} in ${appJs.scripts} file(s) (goal < 800 kB gzipped)`,
     );
     console.log(`  bare: ${kB(bareJs.raw)} / ${kB(bareJs.gzipped)} in ${bareJs.scripts} file(s)`);
+    // The browser's own count of received bytes, headers included, until the text was drawn.
+    const bytesLine = (label: string, bytes: { all: number; own: number }) =>
+      console.log(`  ${label.padEnd(30)} ${kB(bytes.own)} (${kB(bytes.all)} with the service's)`);
+    const medianBytes = (list: { all: number; own: number }[]) => ({
+      all: median(list.map((bytes) => bytes.all)),
+      own: median(list.map((bytes) => bytes.own)),
+    });
+    console.log("bytes over the wire from the web server (with the service's answers)");
+    bytesLine('app, first start (tour):', firstBytes);
+    bytesLine('app, later start (median):', medianBytes(appBytes));
+    bytesLine('bare, first start:', bareFirst.bytes);
+    bytesLine('bare, later start (median):', medianBytes(bareBytes));
   } finally {
     await Promise.all(servers.map((s) => s.close()));
     await service.close();
