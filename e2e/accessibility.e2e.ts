@@ -11,6 +11,7 @@ import {
   settled,
   skipTour,
   tapInFrame,
+  waitForStoredRow,
 } from './support/browser';
 import { logIn } from './support/plans';
 import { tourPreferences } from './support/translations';
@@ -198,6 +199,7 @@ const SCREENS: Screen[] = [
         .locator('span.verse.Gen-1-3.highlighted')
         .first()
         .waitFor();
+      await waitForStoredRow(page, 'SELECT 1 FROM Highlights WHERE ClassTag = ?', ['Gen-1-3']);
       await open(page, '/account/activity?tab=highlights', 'account-activity-screen');
       await page
         .getByTestId(/^activity-highlight-/)

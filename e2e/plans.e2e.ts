@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot, skipTour } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  newAppPage,
+  screenshot,
+  skipTour,
+  waitForStoredEntry,
+} from './support/browser';
 import { logIn, readAndComplete } from './support/plans';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -70,6 +77,8 @@ describe('reading plans as a user meets them', () => {
 
     await page.getByTestId('plan-reminder-toggle').click();
     await page.getByTestId('plan-reminder-toggle').getByText('ON').waitFor();
+    // The switch shows ON at once; the notification is scheduled after it.
+    await waitForStoredEntry(page, 'notifications:scheduled', '"seven-days-in-john"');
     await page.reload();
     await page.getByTestId('plan-reminder-toggle').getByText('ON').waitFor({ timeout: 20000 });
     // The browser records the reminder and its daily schedule instead of showing it.

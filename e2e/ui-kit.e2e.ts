@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, screenshot, skipTour } from './support/browser';
+import { appUrl, launchBrowser, screenshot, skipTour, waitForPersisted } from './support/browser';
 
 const background = (page: Page) =>
   page.getByTestId('ui-kit-gallery').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -41,6 +41,7 @@ describe('UI kit in the browser', () => {
     await screenshot(page, 'ui-kit-dark');
 
     // The stored theme wins over the system's light setting from the first frame.
+    await waitForPersisted(page, 'settings', 'theme', 'dark');
     await page.reload();
     await page.getByTestId('ui-kit-gallery').waitFor();
     expect(await page.getByTestId('ui-kit-theme-name').textContent()).toBe('Theme: dark');
