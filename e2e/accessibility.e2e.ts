@@ -11,6 +11,7 @@ import {
   settled,
   skipTour,
   tapInFrame,
+  waitForStoredRow,
 } from './support/browser';
 import { logIn } from './support/plans';
 import { tourPreferences } from './support/translations';
@@ -198,11 +199,8 @@ const SCREENS: Screen[] = [
         .locator('span.verse.Gen-1-3.highlighted')
         .first()
         .waitFor();
-      // Through the app, not a new page: the highlight is stored a moment after it is drawn,
-      // and a page that goes at once takes the write with it.
-      await page.getByTestId('tab-account').click();
-      await page.getByTestId('account-quick-highlights').click();
-      await page.getByTestId('account-activity-screen').waitFor();
+      await waitForStoredRow(page, 'SELECT 1 FROM Highlights WHERE ClassTag = ?', ['Gen-1-3']);
+      await open(page, '/account/activity?tab=highlights', 'account-activity-screen');
       await page
         .getByTestId(/^activity-highlight-/)
         .first()

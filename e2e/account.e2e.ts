@@ -1,8 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { FONT_SIZE_STEPS } from '@/ui/theme/tokens';
+
 import { FORM_HOOK_SCRIPT } from '../account/updateUserInfo/formHook';
 import { LocalServiceControl } from '../local-service/testing';
-import { appUrl, finishTour, launchBrowser, newAppPage, screenshot } from './support/browser';
+import {
+  appUrl,
+  finishTour,
+  launchBrowser,
+  newAppPage,
+  screenshot,
+  waitForPersisted,
+} from './support/browser';
 
 const serviceUrl = () => process.env.E2E_SERVICE_URL!;
 const control = () => new LocalServiceControl(serviceUrl());
@@ -145,6 +154,9 @@ describe('the account road in the web build', () => {
     await page.getByTestId('red-letter-mode').click();
     await page.getByTestId('toggle-footnotes').click();
     await screenshot(page, 'account-preferences');
+    await waitForPersisted(page, 'account', 'fontSize', FONT_SIZE_STEPS.at(-1));
+    await waitForPersisted(page, 'bible', 'redLetterOn', true);
+    await waitForPersisted(page, 'bible', 'footnotesOn', true);
     await page.goto(appUrl('/bible/John.3/KJV'));
     const frame = page.frameLocator('iframe').first();
     await frame.getByText('For God so loved the world', { exact: false }).first().waitFor({

@@ -10,6 +10,7 @@ import {
   settled,
   skipTour,
   tapInFrame,
+  waitForStoredRow,
 } from './support/browser';
 import { logInThroughForm } from './support/logIn';
 import { createAccount, storedRecords } from './support/standIn';
@@ -19,6 +20,13 @@ const KEYS = ['Gen-1-1', 'Gen-1-2', 'Gen-1-3'];
 const YELLOW = '#F8CA40';
 const GREEN = '#81B65D';
 const LINK = /\n\S+\/passage\/\?search=Genesis1%3A1-3&version=NIV$/;
+
+// What a reload draws again: on each verse a live green highlight, a reaction and a star; the note.
+const LIVE = 'coalesce(DeletedOnDevice, 0) = 0';
+const STORED_MARKS = `SELECT 1 WHERE
+  (SELECT count(*) FROM Highlights WHERE ClassTag IN (?, ?, ?) AND color = ? AND ${LIVE}) = 3
+  AND (SELECT count(*) FROM Favorites WHERE ClassTag IN (?, ?, ?) AND ${LIVE}) = 6
+  AND EXISTS (SELECT 1 FROM Notes WHERE ${LIVE})`;
 
 /** Taps a verse of Genesis 1 by its number (verse 1 carries the chapter number instead). */
 const tapVerse = (page: Page, key: string) =>
@@ -160,6 +168,7 @@ describe.each(['signed out', 'signed in'])('annotating Genesis 1 %s', (mode) => 
     }
 
     await page.getByTestId('chevron-icon').click();
+    await waitForStoredRow(page, STORED_MARKS, [...KEYS, GREEN, ...KEYS]);
     await page.reload();
     const reloaded = page.frameLocator(FRAME);
     await reloaded.locator('#text-content span.verse.Gen-1-3').waitFor({ timeout: 30000 });

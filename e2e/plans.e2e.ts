@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newAppPage, screenshot, skipTour } from './support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  newAppPage,
+  screenshot,
+  skipTour,
+  waitForStoredEntry,
+} from './support/browser';
 import { logIn, readAndComplete } from './support/plans';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -70,6 +77,8 @@ describe('reading plans as a user meets them', () => {
 
     await page.getByTestId('plan-reminder-toggle').click();
     await page.getByTestId('plan-reminder-toggle').getByText('ON').waitFor();
+    // The switch shows ON at once; the notification is scheduled after it.
+    await waitForStoredEntry(page, 'notifications:scheduled', '"seven-days-in-john"');
     await page.reload();
     await page.getByTestId('plan-reminder-toggle').getByText('ON').waitFor({ timeout: 20000 });
     // The browser records the reminder and its daily schedule instead of showing it.
@@ -96,15 +105,21 @@ describe('reading plans as a user meets them', () => {
     );
   });
 
-  it('shows a plan joined and read in Explore on Home, asking the catalogue at every visit', async () => {
+  it('shows a plan joined after signing in with Home drawn, asking the catalogue at every visit', async () => {
     const catalogueRequest = () =>
       page.waitForRequest((request) => (request.postData() ?? '').includes('AllReadingPlans'), {
         timeout: 10000,
       });
-    await logIn(page);
-    await page.goto(appUrl('/explore'));
+    // Home is drawn signed out first; the sign-in and the join follow without a reload.
+    await page.goto(appUrl('/'));
+    await page.getByTestId('reading-plan-card').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('tab-explore').click();
+    await page.getByTestId('reading-plan-seven-days-in-john').waitFor({ timeout: 20000 });
+    await logIn(page, { fromAccountTab: true });
+    await page.getByTestId('tab-explore').click();
     await page.getByTestId('reading-plan-seven-days-in-john').click();
-    await page.getByText('Start Reading').click();
+    // Home, drawn behind, has a Start Reading of its own.
+    await page.getByTestId('plan-details-main-button').getByText('Start Reading').click();
     await readAndComplete(page);
     await page.getByTestId('plan-day-of').getByText('Day 1 of 7').waitFor({ timeout: 20000 });
 

@@ -7,6 +7,7 @@ import {
   launchBrowser,
   screenshot,
   skipTour,
+  waitForPersisted,
 } from './support/browser';
 
 const background = (page: Page) =>
@@ -48,6 +49,7 @@ describe('UI kit in the browser', () => {
     await screenshot(page, 'ui-kit-dark');
 
     // The stored theme wins over the system's light setting from the first frame.
+    await waitForPersisted(page, 'settings', 'theme', 'dark');
     await page.reload();
     await page.getByTestId('ui-kit-gallery').waitFor();
     expect(await page.getByTestId('ui-kit-theme-name').textContent()).toBe('Theme: dark');

@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,15 +15,14 @@ export function HomeReadingPlans() {
   const { t } = useTranslation();
   const { readinPlansSections, SECTION_TYPES, refetch } = useHomeReadingPlans();
   const isOnline = useAppSelector(selectIsOnline);
-  const lastOnline = useRef<boolean | undefined>(undefined);
 
-  // Progress changes elsewhere: ask again at every focus and when the connection changes.
-  // The first focus comes with the mount, whose request is already on its way.
+  // Progress changes elsewhere: ask again at every focus, the first after a mount too (the list
+  // may have been drawn in the background long before), and when the connection changes. A
+  // focus while the mount's own request is still on its way joins that request.
   useFocusEffect(
     useCallback(() => {
-      const firstFocus = lastOnline.current === undefined;
-      lastOnline.current = isOnline;
-      if (!firstFocus) void refetch();
+      void refetch();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a new connection asks again
     }, [refetch, isOnline]),
   );
 

@@ -21,10 +21,8 @@ const NO_PLANS: ReadingPlan[] = [];
 export function useHomeReadingPlans() {
   const { t } = useTranslation();
   const isLoggedIn = useAppSelector(selectIsUserLoggedIn) === true;
-  // Explore may have filled the cache before joining a plan: Home's mount asks again.
-  const { data, refetch } = useGetAllReadingPlansQuery(undefined, {
-    refetchOnMountOrArgChange: true,
-  });
+  // Each focus of Home asks again (see HomeReadingPlans), the first one included.
+  const { data, refetch } = useGetAllReadingPlansQuery();
   const catalogue = data?.allReadingplans?.readingplans ?? NO_PLANS;
 
   const SECTION_TYPES = useMemo(

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
@@ -10,6 +11,7 @@ import {
 } from 'playwright-core';
 
 import { SHOW_TOUR } from '@/core/tour/showTour';
+import { DATABASE_NAME } from '@/data/database/localDatabase';
 import { webStorageEntry } from '@/platform/kv/kv.web';
 
 export const RESULTS_DIR = path.join(__dirname, '..', '..', 'test-results');
@@ -75,8 +77,9 @@ export async function openGenesis1(page: Page) {
 }
 
 /**
- * Waits until the stored state holds `value` at `slice.field`: the store is written a moment
- * after it changes, so a reload straight after an action may start from the older record.
+ * Waits until the stored state holds `value` at `slice.field` (an object: the fields it names):
+ * the store is written a moment after it changes, so a reload straight after an action may
+ * start from the older record.
  */
 export async function waitForPersisted(page: Page, slice: string, field: string, value: unknown) {
   await page.waitForFunction(
@@ -84,11 +87,93 @@ export async function waitForPersisted(page: Page, slice: string, field: string,
       // The key-value store keeps a string as "s" and its text.
       const raw = window.localStorage.getItem('kv:persist:root');
       if (!raw) return false;
-      const stored = JSON.parse(JSON.parse(raw.slice(1))[wanted.slice] ?? '{}');
-      return JSON.stringify(stored[wanted.field]) === wanted.value;
+      const stored = JSON.parse(JSON.parse(raw.slice(1))[wanted.slice] ?? '{}')[wanted.field];
+      const expected = JSON.parse(wanted.value);
+      if (expected === null || typeof expected !== 'object' || Array.isArray(expected)) {
+        return JSON.stringify(stored) === wanted.value;
+      }
+      return (
+        stored != null &&
+        Object.keys(expected).every(
+          (key) => JSON.stringify(stored[key]) === JSON.stringify(expected[key]),
+        )
+      );
     },
     { slice, field, value: JSON.stringify(value) },
   );
+}
+
+/** Waits until the browser's storage holds `key` with `text` in its value. */
+export async function waitForStoredEntry(page: Page, key: string, text: string) {
+  await page.waitForFunction(
+    (wanted) => (window.localStorage.getItem(wanted.key) ?? '').includes(wanted.text),
+    { key, text },
+  );
+}
+
+// The web build's SQLite keeps each database in a file of the browser's private file system,
+// behind a header of one sector that names it. Written as source: the test's own code is
+// compiled with helpers the page does not have.
+const READ_DATABASE_FILE = `async (name) => {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle('expo-sqlite').catch(() => null);
+  if (!pool) return null;
+  for await (const handle of pool.values()) {
+    if (handle.kind !== 'file') continue;
+    const file = await handle.getFile();
+    const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+    const end = header.indexOf(0);
+    const stored = new TextDecoder().decode(header.subarray(0, end < 0 ? header.length : end));
+    if (!stored.endsWith(name)) continue;
+    const bytes = new Uint8Array(await file.slice(4096).arrayBuffer());
+    let text = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) {
+      text += String.fromCharCode.apply(null, bytes.subarray(at, at + 0x8000));
+    }
+    return btoa(text);
+  }
+  return null;
+}`;
+
+/** The app's database as the page has stored it so far, or null before it exists. */
+async function storedDatabase(page: Page): Promise<Database.Database | null> {
+  const encoded = await page.evaluate<string | null>(
+    `(${READ_DATABASE_FILE})(${JSON.stringify(DATABASE_NAME)})`,
+  );
+  return encoded ? new Database(Buffer.from(encoded, 'base64')) : null;
+}
+
+/**
+ * Waits until the app's database holds a row for `sql`: the screen draws a mark before its row
+ * is written, so a reload straight after the draw may start without it.
+ */
+export async function waitForStoredRow(
+  page: Page,
+  sql: string,
+  params: unknown[] = [],
+  timeout = 10000,
+) {
+  const until = Date.now() + timeout;
+  let lastError: unknown;
+  for (;;) {
+    let db: Database.Database | null = null;
+    try {
+      db = await storedDatabase(page);
+      if (db?.prepare(sql).get(...params) !== undefined) return;
+    } catch (error) {
+      // A copy taken in the middle of a transaction may not open: the next one will.
+      lastError = error;
+    } finally {
+      db?.close();
+    }
+    if (Date.now() > until) {
+      const cause = lastError instanceof Error ? ` (last read failed: ${lastError.message})` : '';
+      throw new Error(
+        `No stored row for ${sql} [${params.join(', ')}] after ${timeout} ms${cause}`,
+      );
+    }
+    await page.waitForTimeout(100);
+  }
 }
 
 /**

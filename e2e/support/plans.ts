@@ -2,14 +2,20 @@ import type { Page } from 'playwright-core';
 
 import { LocalServiceControl } from '@/local-service/testing';
 
-import { logInThroughForm } from './logIn';
+import { logInThroughForm, type LogInOptions } from './logIn';
 
 /** A fresh account of the stand-in, signed in on Account's Log in form; resolves to its id. */
-export async function logIn(page: Page, serviceUrl = process.env.E2E_SERVICE_URL!) {
+export async function logIn(
+  page: Page,
+  {
+    serviceUrl = process.env.E2E_SERVICE_URL!,
+    ...options
+  }: LogInOptions & { serviceUrl?: string } = {},
+) {
   const email = `plans-${Date.now()}-${Math.random().toString(36).slice(2)}@example.test`;
   const password = 'Plans-Reader-9';
   const { id } = await new LocalServiceControl(serviceUrl).createUser({ email, password });
-  await logInThroughForm(page, { email, password });
+  await logInThroughForm(page, { email, password }, options);
   return id;
 }
 

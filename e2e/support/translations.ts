@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl } from './browser';
+import { appUrl, waitForPersisted } from './browser';
 
 /** The tour's preferences page, which holds the default-translation row. */
 export async function tourPreferences(page: Page) {
@@ -27,4 +27,6 @@ export async function downloadKjvInTour(page: Page) {
   await page.getByTestId('picker-sheet').waitFor({ state: 'detached', timeout: 60000 });
   await page.getByTestId('tour-skip').click();
   await page.getByTestId('home-screen').waitFor();
+  // Callers start again; the choice must be stored by then.
+  await waitForPersisted(page, 'bible', 'translation', { shortName: 'KJV' });
 }

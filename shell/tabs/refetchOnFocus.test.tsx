@@ -1,5 +1,6 @@
-import { router, Slot } from 'expo-router';
+import { router, Slot, useNavigation } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -24,6 +25,16 @@ import { TabLayout } from './TabLayout';
 const standIn = setUpStandIn();
 let store: ReaderStore;
 
+// The tab navigator, as Explore's list sees it, to draw Home in the background.
+const tabs: { current?: { dispatch(action: { type: string; payload: object }): void } } = {};
+function ExploreWithTabs() {
+  const parent = useNavigation().getParent();
+  useEffect(() => {
+    tabs.current = parent;
+  }, [parent]);
+  return <ExploreScreen />;
+}
+
 const routes = {
   _layout: () => (
     <Provider store={store}>
@@ -34,7 +45,7 @@ const routes = {
   '(tabs)/index': HomeScreen,
   '(tabs)/bible': () => <Reflect selectedVerses={[]} />,
   '(tabs)/explore/_layout': ExploreStack,
-  '(tabs)/explore/index': ExploreScreen,
+  '(tabs)/explore/index': ExploreWithTabs,
   '(tabs)/explore/planDetailsPage': PlansDetailsPage,
   '(tabs)/explore/planReadingPage': () => <Text testID="plan-reading">reading</Text>,
   '(tabs)/account/_layout': AccountStack,
@@ -129,6 +140,28 @@ describe("Home's plans", () => {
     await tap('tab-home');
     expect(await screen.findByText('My Reading Plans', {}, NETWORK)).toBeTruthy();
     await expectRequests(catalogueRequests, 2);
+  });
+
+  it('shows a plan joined after Home was drawn in the background', async () => {
+    await start('/explore');
+    await screen.findByTestId('reading-plan-in-the-beginning', {}, NETWORK);
+    act(() => tabs.current?.dispatch({ type: 'PRELOAD', payload: { name: 'index' } }));
+    await waitFor(() => {
+      const cards = screen.getAllByTestId('reading-plan-card', { includeHiddenElements: true });
+      expect(cards).toHaveLength(4);
+    }, NETWORK);
+    const joined = await store.dispatch(
+      apiSliceGraphQLReadingPlan.endpoints.subscribeToReadingPlan.initiate({
+        plan: 'in-the-beginning',
+        startDate: '2026-01-01',
+      }),
+    );
+    expect(joined.error).toBeUndefined();
+    await settle();
+    const before = await catalogueRequests();
+    await tap('tab-home');
+    expect(await screen.findByText('My Reading Plans', {}, NETWORK)).toBeTruthy();
+    await expectRequests(catalogueRequests, before + 1);
   });
 });
 

@@ -130,7 +130,7 @@ async function main() {
       mostChips <= chipLimit,
     ]);
 
-    await logIn(page, service.url);
+    await logIn(page, { serviceUrl: service.url });
     await page.goto(appUrl('/explore'));
     await page.getByTestId(`reading-plan-${SHORT}`).click();
     await page.getByText('Start Reading').click();
