@@ -156,9 +156,12 @@ describe('the Bible header and the passage picker in the web build', () => {
     const unchanged = async () => expect(await title()).toBe('Go to Genesis 1:1');
     const book = await tabTo(page, (focused) => focused.wheel === 'book-wheel', unchanged);
     expect(book).toMatchObject({ role: 'option', text: 'Genesis', selected: 'true' });
-    const chapter = await tabTo(page, (focused) => focused.wheel !== 'book-wheel', unchanged);
-    expect(chapter).toMatchObject({ wheel: 'chapter-wheel', text: '1', selected: 'true' });
-    expect(await focusedControl(page)).toMatchObject({ wheel: 'chapter-wheel' });
+    await page.keyboard.press('Tab');
+    expect(await focusedControl(page)).toMatchObject({
+      wheel: 'chapter-wheel',
+      text: '1',
+      selected: 'true',
+    });
     await page.keyboard.press('Tab');
     expect(await focusedControl(page)).toMatchObject({ wheel: 'verse-wheel', text: '1' });
     await page.keyboard.press('Shift+Tab');
