@@ -92,7 +92,7 @@ async function tabTo(
   throw new Error('Tab never reached the control');
 }
 
-/** Presses an arrow key on a focused wheel and waits for focus and choice to rest on `row`. */
+/** Presses a key on a focused wheel and waits for focus and choice to rest on `row`. */
 async function arrowTo(page: Page, key: string, times: number, wheel: string, row: string) {
   for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
   await page.waitForFunction(
@@ -170,16 +170,24 @@ describe('the Bible header and the passage picker in the web build', () => {
     await page.waitForTimeout(500);
     await unchanged();
 
-    // Arrow keys move focus and choice together.
+    // The keys move focus and choice together, also to rows far off.
+    await arrowTo(page, 'End', 1, 'book-wheel', 'Revelation');
+    await waitForGoTo(page, 'Go to Revelation 1:1');
+    await arrowTo(page, 'Home', 1, 'book-wheel', 'Genesis');
+    await waitForGoTo(page, 'Go to Genesis 1:1');
     await arrowTo(page, 'ArrowDown', 1, 'book-wheel', 'Exodus');
     await waitForGoTo(page, 'Go to Exodus 1:1');
     await arrowTo(page, 'ArrowDown', 41, 'book-wheel', 'John');
     await waitForGoTo(page, 'Go to John 1:1');
     await page.keyboard.press('Tab');
     expect(await focusedControl(page)).toMatchObject({ wheel: 'chapter-wheel', text: '1' });
-    await arrowTo(page, 'ArrowDown', 2, 'chapter-wheel', '3');
-    await waitForGoTo(page, 'Go to John 3:1');
+    // Tab on before the wheel rests: it stops where it was heading, and focus stays put.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Tab');
+    await waitForGoTo(page, 'Go to John 3:1');
+    await page.waitForTimeout(300);
+    expect(await focusedControl(page)).toMatchObject({ wheel: 'verse-wheel', text: '1' });
     await arrowTo(page, 'ArrowDown', 15, 'verse-wheel', '16');
     await waitForGoTo(page, 'Go to John 3:16');
     await screenshot(page, 'picker-keyboard-john-3-16');

@@ -198,6 +198,10 @@ export interface PassagePickerSegmentProps {
   label?: string;
 }
 
+// The element focus moves to, where the event tells it (the web does).
+const relatedTargetOf = (event: { nativeEvent?: unknown }) =>
+  (event.nativeEvent as { relatedTarget?: unknown } | undefined)?.relatedTarget;
+
 interface KeyEvent {
   key?: string;
   nativeEvent?: { key?: string };
@@ -230,6 +234,8 @@ export function PassagePickerSegment({
   const heading = useRef(chosen);
   const rowViews = useRef(new Map<number, View>());
   const focusInside = useRef(false);
+  // A key turned the wheel: focus follows it to its rest, even from a row that has gone.
+  const keyTurn = useRef(false);
   const focusOnRest = useRef(false);
 
   useEffect(() => {
@@ -251,8 +257,8 @@ export function PassagePickerSegment({
   const rest = (offset: number) => {
     const index = Math.max(0, Math.floor(offset / ITEM_HEIGHT));
     heading.current = index;
-    // A row scrolled far away may have gone, and focus with it.
-    focusOnRest.current = focusOnRest.current || focusInside.current;
+    focusOnRest.current = keyTurn.current || focusInside.current;
+    keyTurn.current = false;
     animating.set(false);
     onSelect(index);
   };
@@ -273,7 +279,7 @@ export function PassagePickerSegment({
     if (next === undefined) return;
     event.preventDefault?.();
     if (next === heading.current) return;
-    focusOnRest.current = true;
+    keyTurn.current = true;
     turnTo(next);
   };
   return (
@@ -302,8 +308,10 @@ export function PassagePickerSegment({
           textAlign={textAlign}
           onPress={() => tap(position)}
           onKeyDown={onKeyDown(position)}
-          onFocusChange={(focused) => {
+          onFocusChange={(focused, movedOn) => {
             focusInside.current = focused;
+            // Tab on before the wheel rests: focus stays where the user took it.
+            if (movedOn) keyTurn.current = false;
           }}
         />
       )}
@@ -332,7 +340,8 @@ export function PassagePickerItem({
   textAlign?: 'left' | 'center';
   testID?: string;
   onKeyDown?(event: KeyEvent): void;
-  onFocusChange?(focused: boolean): void;
+  /** `movedOn`: focus left for another element, not merely lost with the row. */
+  onFocusChange?(focused: boolean, movedOn?: boolean): void;
 }) {
   if (!text) {
     // A padding row is no option: a touch still scrolls, but screen readers and the keyboard
@@ -360,7 +369,7 @@ export function PassagePickerItem({
       aria-selected={selected}
       tabIndex={tabStop ? 0 : -1}
       onFocus={() => onFocusChange?.(true)}
-      onBlur={() => onFocusChange?.(false)}
+      onBlur={(event) => onFocusChange?.(false, Boolean(relatedTargetOf(event)))}
       {...keys}
     >
       <ThemedText type="title" style={{ textAlign }} numberOfLines={1}>
