@@ -18,12 +18,19 @@ const readingPlace = (reader: FrameLocator) =>
     focused: document.hasFocus() ? document.activeElement!.tagName : null,
   }));
 
-/** The app's focused element, by test id, name, or tag. */
-const focusedInApp = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return el?.dataset.testid ?? el?.getAttribute('aria-label') ?? el?.tagName ?? '';
-  });
+/**
+ * Waits for the app's focus to come to rest on an element whose test id or tag starts with
+ * `prefix`: focus crosses into and out of the sandboxed frame a moment after the key.
+ */
+const focusReaches = (page: Page, prefix: string) =>
+  page.waitForFunction(
+    (wanted) => {
+      const el = document.activeElement as HTMLElement | null;
+      return (el?.dataset.testid ?? el?.tagName ?? '').startsWith(wanted);
+    },
+    prefix,
+    { timeout: 5000 },
+  );
 
 describe('reader pane on the Bible tab of the web build', () => {
   let browser: Browser;
@@ -87,8 +94,9 @@ describe('reader pane on the Bible tab of the web build', () => {
 
     await page.getByLabel('Search the Bible').focus();
     await page.keyboard.press('Tab');
-    expect(await focusedInApp(page)).toBe('IFRAME');
-    // The copyright link at the chapter's end is out of view, so it is no stop.
+    await focusReaches(page, 'IFRAME');
+    // The copyright link at the chapter's end is out of view, so it is no stop: the page is.
+    await reader.locator('body:focus').waitFor({ timeout: 5000 });
     expect(await readingPlace(reader)).toEqual({ ...start, focused: 'BODY' });
     await page.waitForTimeout(800);
     expect(await readingPlace(reader)).toEqual({ ...start, focused: 'BODY' });
@@ -99,18 +107,11 @@ describe('reader pane on the Bible tab of the web build', () => {
     const place = await readingPlace(reader);
     expect(place.top).toBeGreaterThan(start.top);
 
-    const path: string[] = [];
-    for (let tries = 0; tries < 10 && !path.at(-1)?.startsWith('tab-'); tries += 1) {
-      await page.keyboard.press('Tab');
-      path.push(await focusedInApp(page));
-    }
-    expect(path.at(-1)).toMatch(/^tab-/);
-    expect(path).not.toContain('IFRAME');
+    // Tab leaves for the tab bar, which follows the reader, and Shift+Tab comes back.
+    await page.keyboard.press('Tab');
+    await focusReaches(page, 'tab-');
     await page.keyboard.press('Shift+Tab');
-    for (let tries = 0; tries < 10 && (await focusedInApp(page)) !== 'IFRAME'; tries += 1) {
-      await page.keyboard.press('Shift+Tab');
-    }
-    expect(await focusedInApp(page)).toBe('IFRAME');
+    await focusReaches(page, 'IFRAME');
     await page.waitForTimeout(800);
     expect(await readingPlace(reader)).toEqual(place);
     await context.close();
