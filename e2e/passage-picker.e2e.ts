@@ -63,6 +63,51 @@ async function waitUntilInView(page: Page, verse: Locator) {
   throw new Error('The verse never came into view');
 }
 
+/** The focused element's role, name and state, as a screen reader tells it. */
+const focusedControl = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      role: el?.getAttribute('role') ?? null,
+      label: el?.getAttribute('aria-label') ?? null,
+      text: el?.textContent?.trim() ?? '',
+      selected: el?.getAttribute('aria-selected') ?? null,
+      testId: el?.dataset.testid ?? null,
+      wheel: el?.closest('[data-testid$="-wheel"]')?.getAttribute('data-testid') ?? null,
+    };
+  });
+
+/** Presses Tab until focus is on an element that `reached` accepts. */
+async function tabTo(
+  page: Page,
+  reached: (focused: Awaited<ReturnType<typeof focusedControl>>) => boolean,
+  onEach?: () => Promise<void>,
+) {
+  for (let tries = 0; tries < 40; tries += 1) {
+    await page.keyboard.press('Tab');
+    await onEach?.();
+    const focused = await focusedControl(page);
+    if (reached(focused)) return focused;
+  }
+  throw new Error('Tab never reached the control');
+}
+
+/** Presses a key on a focused wheel and waits for focus and choice to rest on `row`. */
+async function arrowTo(page: Page, key: string, times: number, wheel: string, row: string) {
+  for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
+  await page.waitForFunction(
+    ({ wheel, row }) => {
+      const el = document.activeElement;
+      return (
+        el?.closest(`[data-testid="${wheel}"]`) !== null &&
+        el?.textContent?.trim() === row &&
+        el?.getAttribute('aria-selected') === 'true'
+      );
+    },
+    { wheel, row },
+  );
+}
+
 describe('the Bible header and the passage picker in the web build', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -95,6 +140,66 @@ describe('the Bible header and the passage picker in the web build', () => {
     await verse.waitFor({ timeout: 30000 });
     await waitUntilInView(page, verse);
     await screenshot(page, 'picker-reader-john-3-16');
+    await context.close();
+  });
+
+  it('goes to John 3:16 by keyboard alone, and Tab through the wheels changes no choice', async () => {
+    const { context, page } = await newAppPage(browser);
+    await openBible(page);
+    await tabTo(page, (focused) => focused.label === 'Genesis 1 NIV');
+    await page.keyboard.press('Enter');
+    await waitForGoTo(page, 'Go to Genesis 1:1');
+    await settled(page.getByTestId('book-wheel'));
+
+    // Each wheel is one stop, on its choice; passing through them moves nothing.
+    const title = () => goTo(page).textContent();
+    const unchanged = async () => expect(await title()).toBe('Go to Genesis 1:1');
+    const book = await tabTo(page, (focused) => focused.wheel === 'book-wheel', unchanged);
+    expect(book).toMatchObject({ role: 'option', text: 'Genesis', selected: 'true' });
+    await page.keyboard.press('Tab');
+    expect(await focusedControl(page)).toMatchObject({
+      wheel: 'chapter-wheel',
+      text: '1',
+      selected: 'true',
+    });
+    await page.keyboard.press('Tab');
+    expect(await focusedControl(page)).toMatchObject({ wheel: 'verse-wheel', text: '1' });
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedControl(page)).toMatchObject({ wheel: 'book-wheel', text: 'Genesis' });
+    await page.waitForTimeout(500);
+    await unchanged();
+
+    // The keys move focus and choice together, also to rows far off.
+    await arrowTo(page, 'End', 1, 'book-wheel', 'Revelation');
+    await waitForGoTo(page, 'Go to Revelation 1:1');
+    await arrowTo(page, 'Home', 1, 'book-wheel', 'Genesis');
+    await waitForGoTo(page, 'Go to Genesis 1:1');
+    await arrowTo(page, 'ArrowDown', 1, 'book-wheel', 'Exodus');
+    await waitForGoTo(page, 'Go to Exodus 1:1');
+    await arrowTo(page, 'ArrowDown', 41, 'book-wheel', 'John');
+    await waitForGoTo(page, 'Go to John 1:1');
+    await page.keyboard.press('Tab');
+    expect(await focusedControl(page)).toMatchObject({ wheel: 'chapter-wheel', text: '1' });
+    // Tab on before the wheel rests: it stops where it was heading, and focus stays put.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Tab');
+    await waitForGoTo(page, 'Go to John 3:1');
+    await page.waitForTimeout(300);
+    expect(await focusedControl(page)).toMatchObject({ wheel: 'verse-wheel', text: '1' });
+    await arrowTo(page, 'ArrowDown', 15, 'verse-wheel', '16');
+    await waitForGoTo(page, 'Go to John 3:16');
+    await screenshot(page, 'picker-keyboard-john-3-16');
+
+    await tabTo(page, (focused) => focused.testId === 'picker-go-to');
+    expect(await title()).toBe('Go to John 3:16');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('passage-picker').waitFor({ state: 'detached' });
+    await page.getByLabel('John 3 NIV').waitFor();
+    const verse = page.frameLocator(READER_FRAME).locator('#text-content span.verse.John-3-16');
+    await verse.waitFor({ timeout: 30000 });
+    await waitUntilInView(page, verse);
     await context.close();
   });
 

@@ -319,6 +319,38 @@ describe('reader page', () => {
     expect(await events('tapVerse')).toEqual([]);
   });
 
+  it('is read from one keyboard stop, with a link a stop only while wholly in view', async () => {
+    const { page, send, scrollTo } = await open();
+    await send({ type: 'appendPassage', payload: passageOf(chapters['Gen 1']!, 'Genesis 1') });
+    const isStop = (selector: string) =>
+      page.locator(selector).evaluate((el) => (el as HTMLElement).tabIndex === 0);
+    const top = () => page.evaluate(() => Math.round(document.scrollingElement!.scrollTop));
+    expect(await isStop('body')).toBe(true);
+    await page.waitForFunction(() =>
+      document.querySelector('.copyright a')?.hasAttribute('tabindex'),
+    );
+    expect(await isStop('.copyright a')).toBe(false);
+
+    // Tab from the top of the chapter leaves the page without scrolling to its end.
+    const start = await top();
+    await page.locator('body').focus();
+    await page.keyboard.press('Tab');
+    const inCopyright = () =>
+      page.evaluate(() => document.activeElement?.closest('.copyright') !== null);
+    expect(await inCopyright()).toBe(false);
+    expect(await top()).toBe(start);
+
+    await scrollTo('bottom');
+    await page.waitForFunction(
+      () => !document.querySelector('.copyright a')?.hasAttribute('tabindex'),
+    );
+    const end = await top();
+    await page.locator('body').focus();
+    await page.keyboard.press('Tab');
+    expect(await inCopyright()).toBe(true);
+    expect(await top()).toBe(end);
+  });
+
   it('asks for the next and previous chapter once per answer and reports the chapter in view', async () => {
     const { page, send, events, rawEvents, clearEvents, scrollTo } = await open();
     await send({ type: 'appendPassage', payload: passageOf(chapters['Gen 2']!, 'Genesis 2') });

@@ -45,6 +45,30 @@ const sections = () =>
   Array.from(content()?.querySelectorAll<HTMLElement>(':scope > section.passage') ?? []);
 const topSpacer = () => loader('prev')?.offsetHeight ?? 0;
 
+/**
+ * The keyboard reads the reader from one stop, the body, whose focus never scrolls (it spans
+ * the page); the arrow and page keys scroll it. A link is a stop only while wholly in view:
+ * the browser scrolls to a link it focuses, and one at the chapter's end then asks for the
+ * next chapter, whose link is the next stop, and so on.
+ */
+const linkStops = new IntersectionObserver(
+  (entries) => {
+    for (const { target, isIntersecting, intersectionRatio } of entries) {
+      if (isIntersecting && intersectionRatio >= 1) target.removeAttribute('tabindex');
+      else target.setAttribute('tabindex', '-1');
+    }
+  },
+  { threshold: 1 },
+);
+
+function watchLinks(within: ParentNode | null | undefined) {
+  if (!state.paginated || !within) return;
+  within.querySelectorAll<HTMLElement>('a[href]').forEach((link) => {
+    link.setAttribute('tabindex', '-1');
+    linkStops.observe(link);
+  });
+}
+
 function setVar(name: string, value: string | number | undefined) {
   if (value === undefined || value === null || value === '') root.style.removeProperty(name);
   else root.style.setProperty(name, String(value));
@@ -203,6 +227,7 @@ function addPassage(passage: PassagePayload, direction: Direction) {
     if (state.lastIndex >= 0) state.lastIndex += 1;
   }
   verses.add(section);
+  watchLinks(section);
   drawMarkers(passage);
   markFirstVerseNumber();
   endLoading(direction);
@@ -310,6 +335,8 @@ const handlers: Handlers = {
   initPagination: () => {
     state.paginated = true;
     root.classList.add('paginated');
+    document.body.tabIndex = 0;
+    watchLinks(content());
   },
   changeFontSize: (entry) => entry && setTypography(entry),
   readingDirection: (direction) => {

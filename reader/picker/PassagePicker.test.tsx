@@ -161,3 +161,66 @@ describe('passage picker wheels', () => {
     expect(last()).toMatchObject({ book: { name: 'Exodus' }, chapter: { name: 'Exodus 2' } });
   });
 });
+
+describe('passage picker wheels by keyboard', () => {
+  const stops = () =>
+    screen
+      .getAllByRole('option')
+      .filter((row) => row.props.tabIndex === 0)
+      .map((row) => collectText(row));
+  const press = (position: number, key: string) => {
+    const preventDefault = jest.fn();
+    act(() =>
+      fireEvent(screen.getByTestId(`book-wheel-row-${position}`), 'keyDown', {
+        key,
+        preventDefault,
+      }),
+    );
+    return preventDefault.mock.calls.length > 0;
+  };
+
+  it('makes each wheel one stop, its chosen row, whatever the wheel turns to', () => {
+    const { books } = renderWheels();
+    expect(stops()).toEqual(['Genesis', '1', '1']);
+    act(() => books.turnTo(1));
+    expect(stops()).toEqual(['Exodus', '1', '1']);
+  });
+
+  // Genesis is at position 2, below two pads; the group shows six rows.
+  it.each([
+    ['ArrowDown', 2, 64, 'Exodus'],
+    ['End', 2, 128, 'Ruth'],
+    ['PageDown', 2, 128, 'Ruth'],
+    ['Space on another row', 3, 64, 'Exodus'],
+    ['ArrowUp on the first book', 2, null, undefined],
+  ])('%s turns the wheel to the row it names', (name, position, scrollTo, bookName) => {
+    const { books } = renderWheels();
+    const key = name.startsWith('Space') ? ' ' : name.split(' ')[0]!;
+    expect(press(position, key)).toBe(true);
+    expect(books.pendingScroll).toBe(scrollTo);
+    expect(committed).toEqual([]);
+    if (scrollTo === null) return;
+    act(() => books.finishScroll());
+    expect(last()?.book.name).toBe(bookName);
+    expect(stops()[0]).toBe(bookName);
+  });
+
+  it('adds a key pressed during a turn to where the wheel is heading', () => {
+    const { books } = renderWheels();
+    press(2, 'ArrowDown');
+    press(2, 'ArrowDown');
+    expect(books.pendingScroll).toBe(128);
+    act(() => books.finishScroll());
+    expect(committed.map((selection) => selection.book.name)).toEqual(['Ruth']);
+    press(4, 'ArrowUp');
+    expect(books.pendingScroll).toBe(64);
+  });
+
+  it('leaves Tab and other keys to the browser', () => {
+    const { books } = renderWheels();
+    expect(press(2, 'Tab')).toBe(false);
+    expect(press(2, 'a')).toBe(false);
+    expect(books.pendingScroll).toBeNull();
+    expect(committed).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '@/core/i18n';
@@ -19,7 +19,13 @@ import {
   type WheelGroupEvent,
   type WheelGroupState,
 } from './wheelGroup';
-import { ITEM_HEIGHT, PAD_ITEM, type PassageSelection, type WheelRow } from './wheelRows';
+import {
+  ITEM_HEIGHT,
+  PAD_ITEM,
+  wheelIndexAfterKey,
+  type PassageSelection,
+  type WheelRow,
+} from './wheelRows';
 
 export interface PassagePickerProps {
   selection: PassageSelection;
@@ -192,7 +198,21 @@ export interface PassagePickerSegmentProps {
   label?: string;
 }
 
-/** One snapping wheel; it reports the item in the band whenever it comes to rest. */
+// The element focus moves to, where the event tells it (the web does).
+const relatedTargetOf = (event: { nativeEvent?: unknown }) =>
+  (event.nativeEvent as { relatedTarget?: unknown } | undefined)?.relatedTarget;
+
+interface KeyEvent {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?(): void;
+}
+
+/**
+ * One snapping wheel; it reports the item in the band whenever it comes to rest. For the
+ * keyboard it is one stop, its chosen row: the arrow, page, Home and End keys turn it, and
+ * focus moves on with the choice once the wheel rests. Focus never turns it.
+ */
 export function PassagePickerSegment({
   items,
   onSelect,
@@ -207,18 +227,60 @@ export function PassagePickerSegment({
 }: PassagePickerSegmentProps) {
   const list = useRef<WheelListHandle>(null);
   const itemCount = items.filter((row) => row !== PAD_ITEM).length;
-  const [initialIndex] = useState(() =>
-    Math.min(Math.max(selectedIndex, 0), Math.max(0, itemCount - 1)),
-  );
+  const lastItem = Math.max(0, itemCount - 1);
+  const [initialIndex] = useState(() => Math.min(Math.max(selectedIndex, 0), lastItem));
+  const chosen = Math.min(Math.max(selectedIndex, 0), lastItem);
+  // The item the wheel rests on or is heading to: keys pressed during a turn add to it.
+  const heading = useRef(chosen);
+  const rowViews = useRef(new Map<number, View>());
+  const focusInside = useRef(false);
+  // A key turned the wheel: focus follows it to its rest, even from a row that has gone.
+  const keyTurn = useRef(false);
+  const focusOnRest = useRef(false);
+
+  useEffect(() => {
+    heading.current = chosen;
+  }, [chosen]);
+  useEffect(() => {
+    if (!focusOnRest.current) return;
+    const row = rowViews.current.get(chosen + startIndex);
+    if (!row) return;
+    focusOnRest.current = false;
+    row.focus();
+  });
+
+  const turnTo = (index: number) => {
+    heading.current = Math.min(Math.max(index, 0), lastItem);
+    animating.set(true);
+    list.current?.scrollToOffset(index * ITEM_HEIGHT);
+  };
   const rest = (offset: number) => {
+    const index = Math.max(0, Math.floor(offset / ITEM_HEIGHT));
+    heading.current = index;
+    focusOnRest.current = keyTurn.current || focusInside.current;
+    keyTurn.current = false;
     animating.set(false);
-    onSelect(Math.max(0, Math.floor(offset / ITEM_HEIGHT)));
+    onSelect(index);
   };
   const tap = (position: number) => {
     const index = position - startIndex;
     if (index < 0) return;
-    animating.set(true);
-    list.current?.scrollToOffset(index * ITEM_HEIGHT);
+    turnTo(index);
+  };
+  const onKeyDown = (position: number) => (event: KeyEvent) => {
+    const key = event.key ?? event.nativeEvent?.key ?? '';
+    if (key === ' ') {
+      // Space chooses the row, as Enter does, rather than scrolling the wheel by a page.
+      event.preventDefault?.();
+      tap(position);
+      return;
+    }
+    const next = wheelIndexAfterKey(key, heading.current, itemCount, visibleRows);
+    if (next === undefined) return;
+    event.preventDefault?.();
+    if (next === heading.current) return;
+    keyTurn.current = true;
+    turnTo(next);
   };
   return (
     <WheelList
@@ -235,11 +297,22 @@ export function PassagePickerSegment({
       onMotionEnd={rest}
       renderItem={(item, position) => (
         <PassagePickerItem
+          ref={(view) => {
+            if (view) rowViews.current.set(position, view);
+            else rowViews.current.delete(position);
+          }}
           testID={testID ? `${testID}-row-${position}` : undefined}
           text={(item as WheelRow).name}
           selected={position - startIndex === selectedIndex}
+          tabStop={position - startIndex === chosen}
           textAlign={textAlign}
           onPress={() => tap(position)}
+          onKeyDown={onKeyDown(position)}
+          onFocusChange={(focused, movedOn) => {
+            focusInside.current = focused;
+            // Tab on before the wheel rests: focus stays where the user took it.
+            if (movedOn) keyTurn.current = false;
+          }}
         />
       )}
     />
@@ -247,18 +320,28 @@ export function PassagePickerSegment({
 }
 
 export function PassagePickerItem({
+  ref,
   text,
   onPress,
   selected = false,
+  tabStop = selected,
   textAlign = 'center',
   testID,
+  onKeyDown,
+  onFocusChange,
 }: {
+  ref?: Ref<View>;
   text: string;
   onPress(): void;
   /** The row in the band: the wheel's choice. */
   selected?: boolean;
+  /** The wheel's one keyboard stop. */
+  tabStop?: boolean;
   textAlign?: 'left' | 'center';
   testID?: string;
+  onKeyDown?(event: KeyEvent): void;
+  /** `movedOn`: focus left for another element, not merely lost with the row. */
+  onFocusChange?(focused: boolean, movedOn?: boolean): void;
 }) {
   if (!text) {
     // A padding row is no option: a touch still scrolls, but screen readers and the keyboard
@@ -274,13 +357,20 @@ export function PassagePickerItem({
       />
     );
   }
+  // Pressable hands key events on to its view on the web and on Android; its types lack them.
+  const keys = { onKeyDown } as object;
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={onPress}
       style={styles.item}
       role="option"
       aria-selected={selected}
+      tabIndex={tabStop ? 0 : -1}
+      onFocus={() => onFocusChange?.(true)}
+      onBlur={(event) => onFocusChange?.(false, Boolean(relatedTargetOf(event)))}
+      {...keys}
     >
       <ThemedText type="title" style={{ textAlign }} numberOfLines={1}>
         {text}

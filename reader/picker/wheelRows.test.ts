@@ -1,4 +1,10 @@
-import { calculatePads, getSelectedIndexes, PAD_ITEM, type PassageSelection } from './wheelRows';
+import {
+  calculatePads,
+  getSelectedIndexes,
+  PAD_ITEM,
+  wheelIndexAfterKey,
+  type PassageSelection,
+} from './wheelRows';
 
 describe('calculatePads', () => {
   it.each([
@@ -40,5 +46,29 @@ describe('getSelectedIndexes', () => {
     ['a book missing from the list', selection(99, 1, 1), [0, 0, 0]],
   ])('for %s', (_, given, expected) => {
     expect(getSelectedIndexes(books, given)).toEqual(expected);
+  });
+});
+
+describe('wheelIndexAfterKey', () => {
+  // 66 books, 5 rows shown at once, the wheel on Matthew (index 39).
+  it.each([
+    ['ArrowDown', 39, 40],
+    ['ArrowUp', 39, 38],
+    ['PageDown', 39, 44],
+    ['PageUp', 39, 34],
+    ['Home', 39, 0],
+    ['End', 39, 65],
+    ['ArrowDown', 65, 65],
+    ['ArrowUp', 0, 0],
+    ['PageDown', 63, 65],
+    ['PageUp', 2, 0],
+    ['Tab', 39, undefined],
+    ['Enter', 39, undefined],
+  ])('%s from %i goes to %p', (key, index, expected) => {
+    expect(wheelIndexAfterKey(key, index, 66, 5)).toBe(expected);
+  });
+
+  it('moves no wheel without items', () => {
+    expect(wheelIndexAfterKey('ArrowDown', 0, 0, 5)).toBeUndefined();
   });
 });

@@ -69,3 +69,27 @@ export function getSelectedIndexes(
   const bookIndex = books.findIndex((book) => book.id === selection.book.id);
   return [Math.max(0, bookIndex), selection.chapter.order - 1, selection.verse - 1];
 }
+
+/**
+ * The item a key moves a wheel to from `index`, among `count` items with `page` shown at once;
+ * undefined for a key that does not move a wheel.
+ */
+export function wheelIndexAfterKey(
+  key: string,
+  index: number,
+  count: number,
+  page: number,
+): number | undefined {
+  if (count <= 0) return undefined;
+  const step = Math.max(1, page);
+  const moves: Record<string, number> = {
+    ArrowDown: index + 1,
+    ArrowUp: index - 1,
+    PageDown: index + step,
+    PageUp: index - step,
+    Home: 0,
+    End: count - 1,
+  };
+  const next = moves[key];
+  return next === undefined ? undefined : Math.min(Math.max(next, 0), count - 1);
+}
