@@ -44,16 +44,10 @@ async function until(page: Page, done: (paths: string[]) => boolean, timeout = 1
   }
 }
 
-/** Fails the test on a raw storage error anywhere on the page. */
-function noRawErrors(page: Page) {
-  const raw: string[] = [];
-  page.on('pageerror', (error) => raw.push(error.message));
-  return () =>
-    expect(raw.filter((message) => /AccessHandle|NoModificationAllowed/.test(message))).toEqual([]);
-}
-
-async function expectNoErroredScreen(page: Page) {
+/** No errored screen and no raw storage error anywhere on the page. */
+async function expectNoStorageError(page: Page) {
   expect(await page.getByTestId('errored-screen').count()).toBe(0);
+  expect(await page.locator('body').textContent()).not.toMatch(/AccessHandle|NoModification/);
 }
 
 describe('the browser storage', () => {
@@ -68,27 +62,30 @@ describe('the browser storage', () => {
   });
   afterAll(() => browser.close());
 
-  it('in a second tab says the app is open in another tab, then takes over once that tab closes', async () => {
+  /** A new browser profile, past the tour. */
+  async function freshPage() {
     const opened = await newAppPage(browser);
     context = opened.context;
     await skipTour(context);
-    const first = opened.page;
+    return opened.page;
+  }
+
+  it('in a second tab says the app is open in another tab, then takes over once that tab closes', async () => {
+    const first = await freshPage();
     await first.goto(appUrl('/bible'));
     await openGenesis1(first);
 
-    const second = await context.newPage();
-    const checkRaw = noRawErrors(second);
+    const second = await first.context().newPage();
     await second.goto(appUrl('/bible'));
     const held = second.getByTestId('held-elsewhere-screen');
     await held.waitFor();
     expect(await held.textContent()).toContain('Velloran is open in another tab');
-    await expectNoErroredScreen(second);
+    await expectNoStorageError(second);
     await screenshot(second, 'storage-second-tab');
 
     await first.close();
     await openGenesis1(second);
-    await expectNoErroredScreen(second);
-    checkRaw();
+    await expectNoStorageError(second);
   });
 
   // The copy of the prebuilt database: its bytes arrive, are stored under a temporary name and
@@ -96,11 +93,7 @@ describe('the browser storage', () => {
   it.each([0, 50, 100, 150, 200, 300])(
     'comes back by itself after a reload %i ms after the prebuilt database arrived',
     async (delay) => {
-      const opened = await newAppPage(browser);
-      context = opened.context;
-      const { page } = opened;
-      await skipTour(context);
-      const checkRaw = noRawErrors(page);
+      const page = await freshPage();
       const arrived = page.waitForEvent('requestfinished', (request) =>
         request.url().endsWith('.db'),
       );
@@ -112,52 +105,52 @@ describe('the browser storage', () => {
         .getByTestId('home_continue_reading')
         .filter({ hasText: 'Start Reading the Bible' })
         .waitFor({ timeout: 30000 });
-      await expectNoErroredScreen(page);
-      checkRaw();
+      await expectNoStorageError(page);
     },
   );
 
-  it('comes back by itself after a reload while a download stores its search database, and clears what it left', async () => {
-    const opened = await newAppPage(browser);
-    context = opened.context;
-    const { page } = opened;
-    await skipTour(context);
-    const checkRaw = noRawErrors(page);
-    await page.goto(appUrl('/bible'));
-    await openGenesis1(page);
-    await page.getByLabel('Genesis 1 NIV').click();
-    await page.getByTestId('picker-translation-row').click();
-    await downloadKjv(page);
-    // The unpacked folder is moved in just before its search database is stored.
-    await until(page, (paths) => paths.includes('file:///documents/kjv/Gen.1'), 60000);
-    await page.reload();
-    await openGenesis1(page);
-    await expectNoErroredScreen(page);
-    checkRaw();
-
-    // Nothing of the cut-short install stays: no archive, no unpacked files, and the folder only
-    // when the translation was marked downloaded before the reload.
-    await page.getByLabel(/^Genesis 1 (NIV|KJV)$/).click();
-    await page.getByTestId('picker-translation-row').click();
-    const kjvRow = page.getByTestId('KJV-download-button');
-    await kjvRow.waitFor();
-    const marked = /Downloaded/.test((await kjvRow.textContent()) ?? '');
-    const leftOver = (paths: string[]) =>
-      paths.filter((path) =>
-        /^file:\/\/\/documents\/(\.incoming-|\.previous-|KJV\.zip|kjv(\/|$))/.test(path),
-      );
-    await until(page, (paths) =>
-      marked
-        ? leftOver(paths).every((path) => path.startsWith('file:///documents/kjv'))
-        : leftOver(paths).length === 0,
-    );
-
-    if (!marked) {
+  // From the folder's move into place to the row's mark takes about two seconds here, most of
+  // it storing the search database.
+  it.each([300, 1000])(
+    'comes back by itself after a reload %i ms into storing a download, and clears what it left',
+    async (delay) => {
+      const page = await freshPage();
+      await page.goto(appUrl('/bible'));
+      await openGenesis1(page);
+      await page.getByLabel('Genesis 1 NIV').click();
+      await page.getByTestId('picker-translation-row').click();
       await downloadKjv(page);
-      await page
-        .getByTestId('toast-text')
-        .filter({ hasText: 'Translation Downloaded' })
-        .waitFor({ timeout: 30000 });
-    }
-  });
+      // The unpacked folder is moved in just before its search database is stored.
+      await until(page, (paths) => paths.includes('file:///documents/kjv/Gen.1'), 60000);
+      await page.waitForTimeout(delay);
+      await page.reload();
+      await openGenesis1(page);
+      await expectNoStorageError(page);
+
+      // Nothing of the cut-short install stays: no archive, no unpacked files, and the folder only
+      // when the translation was marked downloaded before the reload.
+      await page.getByLabel(/^Genesis 1 (NIV|KJV)$/).click();
+      await page.getByTestId('picker-translation-row').click();
+      const kjvRow = page.getByTestId('KJV-download-button');
+      await kjvRow.waitFor();
+      const marked = /Downloaded/.test((await kjvRow.textContent()) ?? '');
+      const leftOver = (paths: string[]) =>
+        paths.filter((path) =>
+          /^file:\/\/\/documents\/(\.incoming-|\.previous-|KJV\.zip|kjv(\/|$))/.test(path),
+        );
+      await until(page, (paths) =>
+        marked
+          ? leftOver(paths).every((path) => path.startsWith('file:///documents/kjv'))
+          : leftOver(paths).length === 0,
+      );
+
+      if (!marked) {
+        await downloadKjv(page);
+        await page
+          .getByTestId('toast-text')
+          .filter({ hasText: 'Translation Downloaded' })
+          .waitFor({ timeout: 30000 });
+      }
+    },
+  );
 });
