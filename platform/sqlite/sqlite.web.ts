@@ -123,12 +123,22 @@ function claimFiles(): Promise<void> {
   return filesClaimed;
 }
 
+// What SQLite's worker says when it could not take the files after all (a copy of the app
+// without the lock took them between the check and the worker), and ever after.
+const HELD_BY_OTHER_WORKER = /NoModificationAllowedError|Invalid VFS state/;
+
 /** The call, once the files are this page's. */
 const claimed =
   <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
   async (...args: A): Promise<R> => {
     await claimFiles();
-    return call(...args);
+    try {
+      return await call(...args);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      if (HELD_BY_OTHER_WORKER.test(message)) throw filesHeldError(message);
+      throw error;
+    }
   };
 
 // Browser: expo-sqlite's persistent store keeps databases by name only, so the
@@ -184,7 +194,9 @@ export const sqliteDriver: SqliteDriver = {
     await deleteDatabaseAsync(key(directory, from));
   }),
   remove: claimed(async (directory: string, name: string) => {
-    await deleteDatabaseAsync(key(directory, name)).catch(() => undefined);
+    await deleteDatabaseAsync(key(directory, name)).catch((error: unknown) =>
+      console.warn(`Could not remove the database ${name}`, error),
+    );
   }),
   adoptFile: claimed(
     async (directory: string, name: string, readBytes: () => Promise<Uint8Array>) => {
