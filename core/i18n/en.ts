@@ -42,6 +42,10 @@ export function buildEnglish(settings: ResourceSettings = DEFAULT_RESOURCE_SETTI
       showPassword: 'Show password',
       hidePassword: 'Hide password',
       moreActions: 'More actions',
+      openInAnotherTab:
+        'Velloran is open in another tab. It will continue here as soon as you close it there.',
+      dataInUse:
+        'Velloran could not open its data: it is still in use. Close Velloran everywhere else and start it again.',
     },
     home: {
       myReadingPlans: 'My Reading Plans',

@@ -23,7 +23,7 @@ describe('resource', () => {
         ].map((g) => [g, count(g)]),
       ),
     ).toEqual({
-      common: 22,
+      common: 24,
       home: 10,
       bible: 11,
       account: 92,
@@ -34,7 +34,7 @@ describe('resource', () => {
       search: 6,
       crossReference: 2,
     });
-    expect(keys).toHaveLength(233);
+    expect(keys).toHaveLength(235);
   });
 });
 

@@ -6,7 +6,8 @@ import path from 'path';
 import { resolveAsset } from '@/platform/assets';
 import { fileSystem } from '@/platform/files';
 import { createKeyValueStore, type KeyValueStore } from '@/platform/kv';
-import { sqliteDriver, type SqliteDriver } from '@/platform/sqlite';
+import { FILES_HELD, sqliteDriver, type SqliteDriver } from '@/platform/sqlite';
+import { sqliteControl } from '@/platform/sqlite/testing';
 import { createSchemaSql } from '@/tools/prebuilt-db/schema';
 
 import { adaptTestamentsFlags, createLocalDatabase, getRootDirOf } from './localDatabase';
@@ -223,6 +224,70 @@ describe('a start killed during the copy', () => {
     expect(await connection.get('SELECT count(*) AS n FROM Books WHERE BookID = 1785')).toEqual({
       n: 1,
     });
+  });
+});
+
+describe('files still held by someone else (the page before a reload)', () => {
+  beforeEach(() => {
+    sqliteControl.heldCalls = 0;
+    sqliteControl.refused = 0;
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    sqliteControl.heldCalls = 0;
+    jest.restoreAllMocks();
+  });
+  const quickly = (device: Device) =>
+    createLocalDatabase({
+      driver: device.driver,
+      files: { ...fileSystem, documentDirectory: device.docs },
+      kv: device.kv,
+      resolveAsset,
+      heldRetryDelaysMs: [5, 5, 5],
+    });
+
+  it.each([
+    ['on a first start', false],
+    ['on a later start', true],
+  ])('%s, waits and tries again until they are let go', async (_, started) => {
+    const device = newDevice();
+    if (started) await appOn(device).initConnection();
+    sqliteControl.heldCalls = 3;
+    const { connection } = await quickly(device).initConnection();
+    expect(sqliteControl.refused).toBe(3);
+    expect(await connection.get('SELECT count(*) AS n FROM Books WHERE BookID = 1785')).toEqual({
+      n: 1,
+    });
+  });
+
+  it('gives up after the last wait with the held failure, and a later open goes through', async () => {
+    const device = newDevice();
+    const app = quickly(device);
+    sqliteControl.heldCalls = 10;
+    await expect(app.initConnection()).rejects.toMatchObject({ code: FILES_HELD });
+    expect(sqliteControl.refused).toBe(4);
+    sqliteControl.heldCalls = 0;
+    await expect(app.initConnection()).resolves.toBeDefined();
+  });
+
+  it('fails at once for a file that is no database', async () => {
+    const device = newDevice();
+    fs.mkdirSync(path.dirname(dbFile(device)));
+    fs.writeFileSync(dbFile(device), 'not a database, '.repeat(100));
+    await expect(quickly(device).initConnection()).rejects.toThrow(/not a database/);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('a first start cut short after the copy', () => {
+  it('removes the temporary file the copy left beside the database', async () => {
+    const device = newDevice();
+    await appOn(device).initConnection();
+    const temporary = `${dbFile(device)}.incoming`;
+    fs.copyFileSync(dbFile(device), temporary);
+    await appOn(device).initConnection();
+    expect(fs.existsSync(temporary)).toBe(false);
+    expect(fs.existsSync(dbFile(device))).toBe(true);
   });
 });
 

@@ -2,7 +2,12 @@ import { markStartStep } from '@/core/telemetry/startMarks';
 import { resolveAsset as platformResolveAsset, type ResolveAsset } from '@/platform/assets';
 import { fileSystem, type FileSystem } from '@/platform/files';
 import { storage, type KeyValueStore } from '@/platform/kv';
-import { sqliteDriver, type SqlConnection, type SqliteDriver } from '@/platform/sqlite';
+import {
+  isFilesHeld,
+  sqliteDriver,
+  type SqlConnection,
+  type SqliteDriver,
+} from '@/platform/sqlite';
 
 import { tables, type Tables } from './tables';
 
@@ -21,7 +26,15 @@ export interface LocalDatabaseDeps {
   files: FileSystem;
   kv: KeyValueStore;
   resolveAsset: ResolveAsset;
+  /** The waits between open attempts while the files are held; the last failure then stands. */
+  heldRetryDelaysMs?: readonly number[];
 }
+
+// Right after a reload the page before may hold the files for a moment, longer while it was
+// writing a large file; about 10 s in all before the failure stands.
+const HELD_RETRY_DELAYS_MS = [100, 200, 300, 500, 800, 1000, 1500, 2000, 2000, 2000];
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The documents directory without its last segment and trailing "/". */
 export function getRootDirOf(documentDirectory: string): string {
@@ -76,7 +89,11 @@ export function createLocalDatabase(deps: LocalDatabaseDeps) {
    * last, so a start killed half-way leaves nothing that a later start would accept.
    */
   async function copyDbFromAssetsIfNeeded(): Promise<boolean> {
-    if (await driver.exists(sqliteDir, DATABASE_NAME)) return false;
+    if (await driver.exists(sqliteDir, DATABASE_NAME)) {
+      // Where the rename is a copy (the browser), a start cut short after it left the temporary file.
+      await driver.remove(sqliteDir, TEMP_NAME);
+      return false;
+    }
     if (!(await isExists(sqliteDir))) await files.makeDirectory(sqliteDir);
     await driver.remove(sqliteDir, TEMP_NAME);
 
@@ -111,10 +128,25 @@ export function createLocalDatabase(deps: LocalDatabaseDeps) {
     return { connection, tables };
   }
 
+  /** Open attempts while the files are held by someone else for a moment, a bounded number. */
+  async function openWhenFree(): Promise<LocalDatabase> {
+    const delays = deps.heldRetryDelaysMs ?? HELD_RETRY_DELAYS_MS;
+    for (let tries = 0; ; tries += 1) {
+      try {
+        return await openDatabase();
+      } catch (error) {
+        const delay = delays[tries];
+        if (delay === undefined || !isFilesHeld(error)) throw error;
+        console.warn(`The database files are still in use; trying again in ${delay} ms`);
+        await sleep(delay);
+      }
+    }
+  }
+
   /** Opens the database once; concurrent callers share the attempt, a failure is retried. */
   function initConnection(): Promise<LocalDatabase> {
     if (openDb) return Promise.resolve(openDb);
-    attempt ??= openDatabase()
+    attempt ??= openWhenFree()
       .then((opened) => {
         markStartStep('databaseOpen');
         openDb = opened;
@@ -134,6 +166,8 @@ export function createLocalDatabase(deps: LocalDatabaseDeps) {
 
   return {
     initConnection,
+    /** Whether the open waits for another running copy of the app (see the driver). */
+    onHeldElsewhere: driver.onHeldElsewhere,
     openDatabase,
     copyDbFromAssetsIfNeeded,
     getRootDir,
@@ -161,5 +195,11 @@ export const localDatabase = createLocalDatabase({
   resolveAsset: platformResolveAsset,
 });
 
-export const { initConnection, openDatabase, copyDbFromAssetsIfNeeded, getRootDir, isExists } =
-  localDatabase;
+export const {
+  initConnection,
+  onHeldElsewhere,
+  openDatabase,
+  copyDbFromAssetsIfNeeded,
+  getRootDir,
+  isExists,
+} = localDatabase;

@@ -1,3 +1,4 @@
+export { FILES_HELD, filesHeldError, isFilesHeld } from './heldFiles';
 export { sqliteDriver } from './sqlite';
 export type {
   RunResult,

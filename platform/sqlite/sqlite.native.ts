@@ -2,6 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { expoConnection } from './expoConnection';
+import { neverHeldElsewhere } from './heldFiles';
 import type { SqliteDriver } from './types';
 
 // Android: expo-sqlite on files in the given directory (a file:// URI).
@@ -27,4 +28,6 @@ export const sqliteDriver: SqliteDriver = {
   },
   // The files layer and the database share one disk here.
   async adoptFile() {},
+  // One process holds the app's files.
+  onHeldElsewhere: neverHeldElsewhere,
 };

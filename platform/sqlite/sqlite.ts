@@ -2,11 +2,29 @@ import Database from 'better-sqlite3';
 import fs from 'fs';
 import path from 'path';
 
+import { filesHeldError, neverHeldElsewhere } from './heldFiles';
 import { queuedConnection } from './queue';
 import type { SqlParams, SqliteDriver } from './types';
 
 // Node and tests: better-sqlite3 on real files.
 const bind = (params?: SqlParams) => (params ?? []) as unknown[];
+
+/**
+ * Tests: the next `heldCalls` calls fail as the browser's do while the worker of the page
+ * before a reload still holds the files.
+ */
+export const sqliteControl = {
+  heldCalls: 0,
+  /** Calls that failed so. */
+  refused: 0,
+};
+
+function claimFiles() {
+  if (sqliteControl.heldCalls <= 0) return;
+  sqliteControl.heldCalls -= 1;
+  sqliteControl.refused += 1;
+  throw filesHeldError('held by the test');
+}
 
 /**
  * The addon keeps the error class of whichever module instance loaded it first, so its
@@ -24,6 +42,7 @@ function sqlite<T>(work: () => T): Promise<T> {
 
 export const sqliteDriver: SqliteDriver = {
   async open(directory, name) {
+    claimFiles();
     const db = new Database(path.join(directory, name));
     return queuedConnection(
       {
@@ -45,17 +64,24 @@ export const sqliteDriver: SqliteDriver = {
     );
   },
   async exists(directory, name) {
+    claimFiles();
     return fs.existsSync(path.join(directory, name));
   },
   async importFile(source, directory, name) {
+    claimFiles();
     await fs.promises.copyFile(source, path.join(directory, name));
   },
   async rename(directory, from, to) {
+    claimFiles();
     await fs.promises.rename(path.join(directory, from), path.join(directory, to));
   },
   async remove(directory, name) {
+    claimFiles();
     await fs.promises.rm(path.join(directory, name), { force: true });
   },
   // The files layer and the database share one disk here.
-  async adoptFile() {},
+  async adoptFile() {
+    claimFiles();
+  },
+  onHeldElsewhere: neverHeldElsewhere,
 };

@@ -45,4 +45,10 @@ export interface SqliteDriver {
    * them apart, so there its bytes are imported.
    */
   adoptFile(directory: string, name: string, readBytes: () => Promise<Uint8Array>): Promise<void>;
+  /**
+   * Tells `listener` at once and on every change whether the files wait for another running
+   * copy of the app (in the browser, another tab) to let go of them; every call of the driver
+   * waits meanwhile. Returns the unsubscribe.
+   */
+  onHeldElsewhere(listener: (held: boolean) => void): () => void;
 }

@@ -7,7 +7,12 @@ import { fileSystem } from '@/platform/files';
 import { sqliteDriver } from '@/platform/sqlite';
 import { readOfflinePassage } from '@/reader/pane/passageSource';
 
-import { archiveAddress, downloadTranslation, SEARCH_DATABASE } from './downloadTranslation';
+import {
+  archiveAddress,
+  clearInterruptedDownloads,
+  downloadTranslation,
+  SEARCH_DATABASE,
+} from './downloadTranslation';
 import { runTranslationDownload } from './useTranslationDownload';
 
 const service = setUpStandIn();
@@ -109,6 +114,60 @@ describe('installing a translation', () => {
     await expect(downloadTranslation(archiveUrl(), await kjv())).rejects.toThrow();
     expect(await fileSystem.readText(`${docs}kjv/Gen.1`)).toBe('old chapter');
     expect(await fileSystem.exists(`${docs}.previous-kjv`)).toBe(false);
+  });
+});
+
+describe('at the next start, what an interrupted install left', () => {
+  const write = async (relative: string) => {
+    const file = `${docs}${relative}`;
+    await fileSystem.makeDirectory(file.slice(0, file.lastIndexOf('/')));
+    await fileSystem.writeText(file, relative);
+  };
+  const markDownloaded = (shortName: string) =>
+    localDatabase
+      .getDb()
+      .connection.run('UPDATE Translations SET IsDownloaded = 1 WHERE ShortName = ?', [shortName]);
+  afterEach(() => fileSystem.delete(`${docs}niv`));
+
+  it.each([
+    ['the archive and the unpacked files', ['KJV.zip', '.incoming-kjv/kjv/Gen.1'], false, []],
+    [
+      'the folder and search database of a translation never marked downloaded',
+      ['kjv/Gen.1', `kjv/${SEARCH_DATABASE}`],
+      false,
+      [],
+    ],
+    ['an old folder set aside (put back)', ['.previous-kjv/Gen.1'], true, ['kjv', 'kjv/Gen.1']],
+    [
+      'an old folder set aside after the new one is in',
+      ['.previous-kjv/Gen.1', 'kjv/Gen.2'],
+      true,
+      ['kjv', 'kjv/Gen.2'],
+    ],
+  ])('clears %s, and nothing of a downloaded translation', async (_, files, marked, left) => {
+    await write('niv/Gen.1');
+    await markDownloaded('NIV');
+    for (const file of files) await write(file);
+    if (marked) await markDownloaded('KJV');
+
+    await clearInterruptedDownloads();
+
+    const kjvFiles = (await fileSystem.list(docs)).filter((name) => /kjv/i.test(name));
+    const inFolder = (await fileSystem.list(`${docs}kjv`)).map((name) => `kjv/${name}`);
+    expect([...kjvFiles, ...inFolder]).toEqual(left);
+    expect(await fileSystem.readText(`${docs}niv/Gen.1`)).toBe('niv/Gen.1');
+    expect(await isDownloaded()).toBe(marked);
+  });
+
+  it('lets a download after it install as usual', async () => {
+    await write('KJV.zip');
+    await write('.incoming-kjv/kjv/Gen.1');
+    await Promise.all([
+      clearInterruptedDownloads(),
+      downloadTranslation(archiveUrl(), await kjv()),
+    ]);
+    expect(await isDownloaded()).toBe(true);
+    expect((await fileSystem.list(docs)).filter((name) => /kjv/i.test(name))).toEqual(['kjv']);
   });
 });
 

@@ -1,8 +1,11 @@
-import { markTranslationAsDownloaded } from '@/data/database/queries/translations';
+import {
+  fetchShortNamesNotDownloaded,
+  markTranslationAsDownloaded,
+} from '@/data/database/queries/translations';
 import type { Translation } from '@/data/database/types';
 import { fileSystem, type UnpackLimits } from '@/platform/files';
 import { sqliteDriver } from '@/platform/sqlite';
-import { offlineTranslationFolder } from '@/reader/pane/offlineFiles';
+import { isValidShortName, offlineTranslationFolder } from '@/reader/pane/offlineFiles';
 
 /** The offline search database inside a downloaded translation's folder. */
 export const SEARCH_DATABASE = 'search.sqlite';
@@ -39,9 +42,9 @@ function installPaths(shortName: string): InstallPaths {
   const folder = shortName.toLowerCase();
   return {
     archive: `${docs}${shortName}.zip`,
-    staging: `${docs}.incoming-${folder}`,
+    staging: `${docs}${STAGING_PREFIX}${folder}`,
     target,
-    aside: `${docs}.previous-${folder}`,
+    aside: `${docs}${ASIDE_PREFIX}${folder}`,
   };
 }
 
@@ -51,6 +54,44 @@ async function clearLeftovers(paths: InstallPaths) {
   if (!(await fileSystem.exists(paths.aside))) return;
   if (await fileSystem.exists(paths.target)) await fileSystem.delete(paths.aside);
   else await fileSystem.move(paths.aside, paths.target);
+}
+
+const STAGING_PREFIX = '.incoming-';
+const ASIDE_PREFIX = '.previous-';
+const ARCHIVE = /^(.+)\.zip$/;
+
+let clearing: Promise<void> = Promise.resolve();
+
+/**
+ * What installs cut short by the app's end left: archives, unpacked files, an old folder set
+ * aside, and the folder (with its search database) of a translation never marked downloaded.
+ * Run at the start; a download of this run waits for it.
+ */
+export function clearInterruptedDownloads(): Promise<void> {
+  // One clearing at a time: a second start of it (a remount) runs after the first.
+  const clear = async () => {
+    const docs = fileSystem.documentDirectory;
+    const names = await fileSystem.list(docs);
+    for (const name of names) {
+      const archive = ARCHIVE.exec(name);
+      if (name.startsWith(STAGING_PREFIX) || (archive && isValidShortName(archive[1]))) {
+        await fileSystem.delete(`${docs}${name}`);
+      }
+      const aside = name.slice(ASIDE_PREFIX.length);
+      if (name.startsWith(ASIDE_PREFIX) && isValidShortName(aside)) {
+        await clearLeftovers(installPaths(aside));
+      }
+    }
+    const unmarked = new Set(await fetchShortNamesNotDownloaded());
+    for (const name of await fileSystem.list(docs)) {
+      if (!unmarked.has(name) || !isValidShortName(name)) continue;
+      const folder = offlineTranslationFolder(name);
+      await fileSystem.delete(folder);
+      await sqliteDriver.remove(`${folder}/`, SEARCH_DATABASE);
+    }
+  };
+  clearing = clearing.then(clear, clear);
+  return clearing;
 }
 
 /**
@@ -114,6 +155,10 @@ export async function downloadTranslation(
   limits: Partial<UnpackLimits> = {},
 ): Promise<void> {
   const archive = archivePath(translation);
+  // The start's clearing must not take this download's files.
+  await clearing.catch((error: unknown) =>
+    console.warn('Clearing earlier downloads failed', error),
+  );
   try {
     await fileSystem.download(archiveAddress(url), archive);
     await installArchive(translation, limits);

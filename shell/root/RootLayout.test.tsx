@@ -4,6 +4,7 @@ import type { LocalDatabase } from '@/data/database/localDatabase';
 import { fontControl } from '@/platform/fonts/fonts';
 import { notificationRecord } from '@/platform/notifications/notifications';
 import { splashRecord } from '@/platform/splash/splash';
+import { filesHeldError } from '@/platform/sqlite';
 
 const mockAdStart = jest.fn(async () => undefined);
 
@@ -92,5 +93,40 @@ describe('RootLayout', () => {
     expect(splashRecord.hidden).toBe(1);
     expect(warn).toHaveBeenCalledWith('Icon font failed to load:', expect.any(Error));
     warn.mockRestore();
+  });
+
+  it('says the app is open in another tab while the open waits, then gives way to the app', async () => {
+    const opening = deferred<LocalDatabase>();
+    let tell: (held: boolean) => void = () => undefined;
+    const watch = (listener: (held: boolean) => void) => {
+      tell = listener;
+      listener(true);
+      return () => undefined;
+    };
+    render(<RootLayout openDatabase={() => opening.promise} watchHeldElsewhere={watch} />);
+    const message = await screen.findByText(/open in another tab/);
+    expect(message).toBeTruthy();
+    expect(screen.queryByTestId('errored-screen')).toBeNull();
+    expect(splashRecord.hidden).toBe(1);
+    expect(mockAdStart).not.toHaveBeenCalled();
+
+    await act(async () => {
+      tell(false);
+      opening.resolve(fakeDb);
+    });
+    expect(await screen.findByText('route stack')).toBeTruthy();
+    expect(screen.queryByText(/open in another tab/)).toBeNull();
+  });
+
+  it('says in its own words that the data is still in use when the waits ran out', async () => {
+    render(
+      <RootLayout
+        openDatabase={() => Promise.reject(filesHeldError('NoModificationAllowedError'))}
+      />,
+    );
+    const errored = await screen.findByTestId('errored-screen');
+    expect(screen.getByText(/could not open its data: it is still in use/)).toBeTruthy();
+    expect(errored).toBeTruthy();
+    expect(screen.queryByText(/NoModificationAllowedError/)).toBeNull();
   });
 });

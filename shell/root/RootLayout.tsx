@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { settings } from '@/core/appConfig';
+import { t } from '@/core/i18n';
 import { registerNavigationContainer, setAppContext } from '@/core/telemetry';
 import { afterStartStep, markStartStep } from '@/core/telemetry/startMarks';
 import type { LocalDatabase } from '@/data/database/localDatabase';
@@ -18,12 +19,14 @@ import {
 } from '@/home/ads/appLovin';
 import { preloadLazyComponents } from '@/platform/lazyLoad';
 import { splashScreen } from '@/platform/splash';
+import { isFilesHeld } from '@/platform/sqlite';
 import { LazyAudioPlayer } from '@/reader/audio/LazyAudioPlayer';
 import { RouteStackWrapper } from '@/shell/routeStack/RouteStackWrapper';
 import { persistor, store } from '@/state/store';
 import { ThemedToast } from '@/ui/toast/ThemedToast';
 
 import { ErroredScreen, errorText } from './ErroredScreen';
+import { HeldElsewhereScreen } from './HeldElsewhereScreen';
 import { runLoadTimeSteps } from './loadTimeSteps';
 import { loadStartedIconFont, openStartedDatabase } from './startEarly';
 import { useDbConnect } from './useDbConnect';
@@ -97,20 +100,25 @@ function useLaterCode(settled: boolean) {
 }
 
 export interface RootLayoutProps {
-  /** Replaces the database opening in tests. */
+  /** Replace the database opening and its wait for another tab in tests. */
   openDatabase?: () => Promise<LocalDatabase>;
+  watchHeldElsewhere?: (listener: (held: boolean) => void) => () => void;
 }
 
-export function RootLayout({ openDatabase }: RootLayoutProps = {}) {
+export function RootLayout({ openDatabase, watchHeldElsewhere }: RootLayoutProps = {}) {
   const fontsReady = useIconFont();
   useNavigationRegistration();
   useEffect(() => setAppContext(), []);
   useTokenRefreshOnForeground(store);
-  const { loading, error, db } = useDbConnect(openDatabase ?? openStartedDatabase);
+  const { loading, error, db, heldElsewhere } = useDbConnect(
+    openDatabase ?? openStartedDatabase,
+    watchHeldElsewhere,
+  );
   useAdStart(loading, error, db);
 
-  const settled = fontsReady && !loading;
-  useLaterCode(settled && !error);
+  // Waiting for another tab is shown, not held behind the splash.
+  const settled = fontsReady && (!loading || heldElsewhere);
+  useLaterCode(settled && !loading && !error);
   useEffect(() => {
     if (!settled) return;
     splashScreen
@@ -119,7 +127,12 @@ export function RootLayout({ openDatabase }: RootLayoutProps = {}) {
   }, [settled]);
 
   if (!settled) return null;
-  if (error) return <ErroredScreen errorMessage={errorText(error)} />;
+  if (loading) return <HeldElsewhereScreen />;
+  if (error) {
+    return (
+      <ErroredScreen errorMessage={isFilesHeld(error) ? t('common.dataInUse') : errorText(error)} />
+    );
+  }
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor}>

@@ -1,6 +1,7 @@
 import { readShowTour } from '@/core/tour/showTour';
 import { initConnection, type LocalDatabase } from '@/data/database/localDatabase';
 import { loadFont } from '@/platform/fonts';
+import { clearInterruptedDownloads } from '@/reader/translations/downloadTranslation';
 import { preloadBibleWebViewBaseHtml } from '@/reader/webview/useHtmlAsset';
 import { lazyScreens } from '@/shell/routeStack/lazyScreens';
 import { ICON_FONT_FAMILY, iconFontSource } from '@/ui/icons/iconFont';
@@ -33,11 +34,23 @@ export function startEarly(): void {
   }
 }
 
-/** The open started early, once; without one (or after it), an open of its own. */
+/**
+ * The open started early, once; without one (or after it), an open of its own. Once it is
+ * open, what downloads cut short by the app's end left is cleared.
+ */
 export function openStartedDatabase(): Promise<LocalDatabase> {
   const started = database;
   database = undefined;
-  return started ?? initConnection();
+  const opening = started ?? initConnection();
+  opening.then(
+    () =>
+      clearInterruptedDownloads().catch((error: unknown) =>
+        console.warn('Could not clear what interrupted downloads left', error),
+      ),
+    // Reported by the root layout, which takes this promise.
+    () => undefined,
+  );
+  return opening;
 }
 
 /** The icon font load started early, once; without one, a load of its own. */

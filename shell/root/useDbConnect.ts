@@ -1,20 +1,27 @@
 import { useEffect, useState } from 'react';
 
-import { initConnection, type LocalDatabase } from '@/data/database/localDatabase';
+import { initConnection, onHeldElsewhere, type LocalDatabase } from '@/data/database/localDatabase';
 
 export interface DbConnection {
   loading: boolean;
   error: unknown;
   db: LocalDatabase | undefined;
+  /** The open waits for another running copy of the app (another tab) to let go. */
+  heldElsewhere: boolean;
 }
 
 /** Opens the local database once; results that arrive after unmount are dropped. */
-export function useDbConnect(open: () => Promise<LocalDatabase> = initConnection): DbConnection {
-  const [state, setState] = useState<DbConnection>({
+export function useDbConnect(
+  open: () => Promise<LocalDatabase> = initConnection,
+  watchHeldElsewhere: (listener: (held: boolean) => void) => () => void = onHeldElsewhere,
+): DbConnection {
+  const [state, setState] = useState<Omit<DbConnection, 'heldElsewhere'>>({
     loading: true,
     error: undefined,
     db: undefined,
   });
+  const [heldElsewhere, setHeldElsewhere] = useState(false);
+  useEffect(() => watchHeldElsewhere(setHeldElsewhere), [watchHeldElsewhere]);
   useEffect(() => {
     let mounted = true;
     open().then(
@@ -32,5 +39,5 @@ export function useDbConnect(open: () => Promise<LocalDatabase> = initConnection
       mounted = false;
     };
   }, [open]);
-  return state;
+  return { ...state, heldElsewhere: state.loading && heldElsewhere };
 }

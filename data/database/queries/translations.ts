@@ -92,6 +92,15 @@ export async function fetchTranslationHasAudio(id: number) {
   return row !== undefined;
 }
 
+/** The short names, lower-cased, of which no row is marked downloaded. */
+export async function fetchShortNamesNotDownloaded(): Promise<string[]> {
+  const rows = await connection().all<{ name: string }>(
+    `SELECT lower(ShortName) AS name FROM Translations
+     GROUP BY lower(ShortName) HAVING max(coalesce(IsDownloaded, 0)) = 0`,
+  );
+  return rows.map((row) => row.name);
+}
+
 export async function markTranslationAsDownloaded(id: number): Promise<void> {
   await connection().run('UPDATE Translations SET IsDownloaded = 1 WHERE TranslationID = ?', [id]);
 }

@@ -1,0 +1,1 @@
+export { sqliteControl } from './sqlite';
