@@ -5,8 +5,10 @@ import {
   launchBrowser,
   newAppPage,
   openGenesis1,
+  READER_FRAME,
   settled,
   skipTour,
+  tapInFrame,
 } from './support/browser';
 
 let browser: Browser;
@@ -58,6 +60,17 @@ async function tabRound(page: Page, key = 'Tab', limit = 80): Promise<Stop[]> {
 
 const describeStop = (stop: Stop) => `${stop.testId ?? '-'} "${stop.name}"`;
 
+/** Runs a test on a page of its own, past the tour. */
+async function onPage(test: (page: Page) => Promise<void>) {
+  const { context, page } = await newAppPage(browser);
+  try {
+    await skipTour(page);
+    await test(page);
+  } finally {
+    await context.close();
+  }
+}
+
 async function openTabs(page: Page) {
   await page.goto(appUrl('/'));
   await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
@@ -69,29 +82,37 @@ async function openTabs(page: Page) {
 }
 
 describe('the Tab order holds only the shown screen', () => {
-  it('passes over the screens of the other tabs', async () => {
-    const { context, page } = await newAppPage(browser);
-    try {
-      await skipTour(page);
-      await openTabs(page);
+  it.each([
+    {
+      shown: 'Account, with the other tabs drawn behind it',
+      open: openTabs,
+      stops: ['account-preferences', 'account-about', 'tab-home', 'tab-account'],
+      passed: ['go-deeper-header-icon', 'home-votd'],
+    },
+    {
+      shown: 'Preferences, pushed over Account',
+      open: async (page: Page) => {
+        await openTabs(page);
+        await page.getByTestId('account-preferences').click();
+        await page.getByTestId('preferences-screen').waitFor();
+      },
+      stops: ['daily-verse-time', 'red-letter-mode', 'tab-account'],
+      passed: ['account-preferences', 'account-about', 'go-deeper-header-icon'],
+    },
+  ])('Tab on $shown stops only on it and the tab bar', ({ open, stops, passed }) =>
+    onPage(async (page) => {
+      await open(page);
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      const stops = await tabRound(page);
-      expect(stops.filter((stop) => stop.hidden).map(describeStop)).toEqual([]);
-      const ids = stops.map((stop) => stop.testId);
-      // The shown screen and the tab bar, both of them whole.
-      expect(ids).toEqual(
-        expect.arrayContaining(['account-preferences', 'account-about', 'tab-home', 'tab-account']),
-      );
-      expect(ids).not.toContain('go-deeper-header-icon');
-    } finally {
-      await context.close();
-    }
-  });
+      const round = await tabRound(page);
+      expect(round.filter((stop) => stop.hidden).map(describeStop)).toEqual([]);
+      const ids = round.map((stop) => stop.testId);
+      expect(ids).toEqual(expect.arrayContaining(stops));
+      for (const id of passed) expect(ids).not.toContain(id);
+    }),
+  );
 
-  it('gives the focus back to Search after Escape closes the search', async () => {
-    const { context, page } = await newAppPage(browser);
-    try {
-      await skipTour(page);
+  it('gives the focus back to Search after Escape closes the search', () =>
+    onPage(async (page) => {
       await page.goto(appUrl('/'));
       await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
       await openGenesis1(page);
@@ -106,15 +127,10 @@ describe('the Tab order holds only the shown screen', () => {
       expect(await focused(page)).toMatchObject({ testId: 'search-icon', name: 'Search' });
       await page.keyboard.press('Tab');
       expect(await focused(page)).toMatchObject({ hidden: false, onBody: false });
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
-  it('gives the focus back to the time row after Cancel in the time dialog', async () => {
-    const { context, page } = await newAppPage(browser);
-    try {
-      await skipTour(page);
+  it('gives the focus back to the time row after Cancel in the time dialog', () =>
+    onPage(async (page) => {
       await page.goto(appUrl('/'));
       await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
       await page.getByTestId('tab-account').click();
@@ -126,10 +142,7 @@ describe('the Tab order holds only the shown screen', () => {
       await page.keyboard.press('Enter');
       await page.getByTestId('time-picker-input').waitFor({ state: 'detached' });
       expect(await focused(page)).toMatchObject({ testId: 'daily-verse-time' });
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 });
 
 describe('a sheet holds the focus while it is open', () => {
@@ -142,6 +155,22 @@ describe('a sheet holds the focus while it is open', () => {
     await settled(page.getByTestId('bottom-sheet-handle').first());
   }
 
+  /** Tab and Shift+Tab go round the sheet twice (the minimise chevron comes up again). */
+  async function expectTabToStayInSheet(page: Page) {
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const stops: Stop[] = [];
+      let chevrons = 0;
+      for (let i = 0; i < 60 && chevrons < 2; i += 1) {
+        await page.keyboard.press(key);
+        const stop = await focused(page);
+        stops.push(stop);
+        if (stop.testId === 'chevron-icon') chevrons += 1;
+      }
+      expect(stops.filter((stop) => !stop.inSheet).map(describeStop)).toEqual([]);
+      expect(chevrons).toBe(2);
+    }
+  }
+
   it.each([
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
     [
@@ -151,30 +180,34 @@ describe('a sheet holds the focus while it is open', () => {
         await page.keyboard.press('Enter');
       },
     ],
-  ])('takes it on opening, keeps Tab inside and gives it back after %s', async (_how, close) => {
-    const { context, page } = await newAppPage(browser);
-    try {
-      await skipTour(page);
+  ])('takes it on opening, keeps Tab inside and gives it back after %s', (_how, close) =>
+    onPage(async (page) => {
       await openTabsSheetByKeyboard(page);
       expect(await focused(page)).toMatchObject({ inSheet: true });
-      for (const key of ['Tab', 'Shift+Tab']) {
-        // Round the sheet twice: the minimise chevron comes up again.
-        const stops: Stop[] = [];
-        let chevrons = 0;
-        for (let i = 0; i < 60 && chevrons < 2; i += 1) {
-          await page.keyboard.press(key);
-          const stop = await focused(page);
-          stops.push(stop);
-          if (stop.testId === 'chevron-icon') chevrons += 1;
-        }
-        expect(stops.filter((stop) => !stop.inSheet).map(describeStop)).toEqual([]);
-        expect(chevrons).toBe(2);
-      }
+      await expectTabToStayInSheet(page);
       await close(page);
       await page.getByTestId('resources-tab').waitFor({ state: 'detached' });
       expect(await focused(page)).toMatchObject({ testId: 'go-deeper-header-icon' });
-    } finally {
-      await context.close();
-    }
-  });
+    }),
+  );
+  it('the note editor, opened from the verse sheet, keeps Tab in and gives the focus back to the reader', () =>
+    onPage(async (page) => {
+      await page.goto(appUrl('/'));
+      await openGenesis1(page);
+      await tapInFrame(page, READER_FRAME, 'span.verse.Gen-1-3 sup.versenum');
+      await page.getByTestId('highlighter-sheet').waitFor();
+      await settled(page.getByTestId('bottom-sheet-handle').first());
+      expect(await focused(page)).toMatchObject({ inSheet: true });
+      await page.getByTestId('highlighter-note').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('note-input').waitFor();
+      await settled(page.getByTestId('bottom-sheet-handle').first());
+      expect(await focused(page)).toMatchObject({ inSheet: true });
+      await expectTabToStayInSheet(page);
+      await page.getByTestId('note-input').focus();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('note-input').waitFor({ state: 'detached' });
+      // The Note button went with the verse sheet; the reader had opened that.
+      expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+    }));
 });

@@ -27,23 +27,51 @@ const follows = (element: Element, reference: Element) =>
 const nothingHasFocus = () =>
   document.activeElement === null || document.activeElement === document.body;
 
+/** An element that held the focus, and what opened the view it lay in. */
+interface Holder {
+  element: HTMLElement;
+  previous: Holder | null;
+}
+
+/** The views that took the focus, with what had opened them. */
+const openers = new WeakMap<Element, Holder | null>();
+
+function openerAround(element: Element): Holder | null {
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const opener = openers.get(node);
+    if (opener !== undefined) return opener;
+  }
+  return null;
+}
+
+const canTakeFocus = (element: HTMLElement) =>
+  element.isConnected && element.closest('[inert]') === null;
+
 const nothingToUndo = () => {};
 
 export const keyboardFocus: KeyboardFocus = {
   current() {
-    return nothingHasFocus() ? null : (document.activeElement as unknown as FocusHolder);
+    if (nothingHasFocus()) return null;
+    const element = document.activeElement as HTMLElement;
+    const holder: Holder = { element, previous: openerAround(element) };
+    return holder as unknown as FocusHolder;
   },
 
   restore(holder) {
-    const element = holder as unknown as HTMLElement | null;
-    if (!element || !nothingHasFocus() || !element.isConnected) return;
-    if (element.closest('[inert]') !== null) return;
-    element.focus({ preventScroll: true });
+    if (!nothingHasFocus()) return;
+    for (let next = holder as unknown as Holder | null; next; next = next.previous) {
+      if (canTakeFocus(next.element)) {
+        next.element.focus({ preventScroll: true });
+        return;
+      }
+    }
   },
 
-  focusInside(view) {
+  focusInside(view, opener) {
     const element = asElement(view);
-    if (!element || element.contains(document.activeElement)) return;
+    if (!element) return;
+    openers.set(element, opener as unknown as Holder | null);
+    if (element.contains(document.activeElement)) return;
     // Focusable by script only: Tab goes on to the controls inside.
     if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
     element.focus({ preventScroll: true });
@@ -71,8 +99,9 @@ export const keyboardFocus: KeyboardFocus = {
         : (stops.find((stop) => follows(stop, target)) ?? stops[0]);
       next?.focus();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Before the page's own handlers: react-native-web's text fields stop their keys there.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   },
 
   inertWhileHidden(view) {

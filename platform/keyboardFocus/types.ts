@@ -18,11 +18,15 @@ export interface KeyboardFocus {
   current(): FocusHolder | null;
   /**
    * Gives the focus back to the holder when the focus went with what closed (it is on nothing)
-   * and the holder is still drawn and can take it.
+   * and the holder is still drawn and can take it; else to what opened the view it was in.
    */
   restore(holder: FocusHolder | null): void;
-  /** Focuses the view without scrolling to it, unless the focus is already inside it. */
-  focusInside(view: DrawnView): void;
+  /**
+   * Focuses the view without scrolling to it, unless the focus is already inside it. The
+   * opener is where the focus goes back to from a control inside the view once the view is gone
+   * (a sheet opened from a sheet that closed).
+   */
+  focusInside(view: DrawnView, opener: FocusHolder | null): void;
   /**
    * Keyboard rules of a sheet made of the views `parts` returns (read at each key, as parts are
    * drawn anew). Returns the undo.

@@ -59,8 +59,8 @@ function useSheetFocus(
   useEffect(() => {
     minimize.current = onMinimize;
   });
-  useFocusReturn();
-  useEffect(() => keyboardFocus.focusInside(content.current), [content]);
+  const opener = useFocusReturn();
+  useEffect(() => keyboardFocus.focusInside(content.current, opener), [content, opener]);
   useEffect(
     () =>
       keyboardFocus.holdKeys(() => [content.current, handle.current], {
