@@ -7,6 +7,7 @@ import { logSearch, useTrackModal } from '@/core/telemetry';
 import { selectTranslation } from '@/reader/state/bibleSlice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { IconAndTitle, Loader, ThemedText, spacing, useAppTheme, windowHeight } from '@/ui';
+import { useFocusReturn } from '@/ui/layout/useFocusReturn';
 
 import { BibleBooksItem } from './BibleBooksItem';
 import { Recent } from './Recent';
@@ -56,6 +57,8 @@ export function SearchModal() {
   const { colors } = useAppTheme();
   const [searchInputValue, setSearchInputValue] = useState('');
   useTrackModal('Search', isOpen);
+  // The modal's own return of the focus reads it after the field has taken it, too late.
+  useFocusReturn();
 
   const handQuery = useCallback((query: string) => {
     logSearch(query);

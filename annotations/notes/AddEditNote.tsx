@@ -214,6 +214,7 @@ export function AddEditNote({
       keyboardBehavior="interactive"
       bottomInset={isKeyboardOpen ? keyboardHeight + 20 : 0}
       containerStyle={styles.overPane}
+      modal
       title={title}
       onMinimize={close}
       onClose={close}

@@ -1,3 +1,4 @@
+import { keyboardFocus } from '../keyboardFocus';
 import type { AlertDialog } from './types';
 
 // Browser: react-native-web's Alert does nothing, so the dialog is drawn in the page.
@@ -16,6 +17,7 @@ const STYLE = {
 export const alertDialog: AlertDialog = {
   alert(title, message, buttons) {
     if (typeof document === 'undefined') return;
+    const opener = keyboardFocus.current();
     const backdrop = document.createElement('div');
     backdrop.setAttribute('style', STYLE.backdrop);
     const panel = document.createElement('div');
@@ -43,6 +45,7 @@ export const alertDialog: AlertDialog = {
       element.setAttribute('style', STYLE.button);
       element.addEventListener('click', () => {
         backdrop.remove();
+        keyboardFocus.restore(opener);
         button.onPress?.();
       });
       row.appendChild(element);

@@ -1,3 +1,4 @@
+import { keyboardFocus } from '../keyboardFocus';
 import type { TimePicker } from './types';
 
 // Browser: a small in-page dialog around the browser's own time input.
@@ -17,6 +18,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 export const timePicker: TimePicker = {
   pickTime: (value) =>
     new Promise((resolve) => {
+      // The row that opened the dialog takes the focus back when it closes.
+      const opener = keyboardFocus.current();
       const backdrop = document.createElement('div');
       backdrop.setAttribute('style', STYLE.backdrop);
       const panel = document.createElement('div');
@@ -33,6 +36,7 @@ export const timePicker: TimePicker = {
       row.setAttribute('style', STYLE.row);
       const finish = (result: Date | null) => {
         backdrop.remove();
+        keyboardFocus.restore(opener);
         resolve(result);
       };
       const button = (text: string, onClick: () => void) => {

@@ -2,9 +2,11 @@ import GorhomBottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetProps as GorhomProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { keyboardFocus } from '@/platform/keyboardFocus';
+import { useFocusReturn } from '@/ui/layout/useFocusReturn';
 import { useAppTheme } from '@/ui/theme';
 
 import { BottomSheetHandle } from './BottomSheetHandle';
@@ -27,6 +29,8 @@ export interface BottomSheetProps extends Omit<
   title?: string;
   onMinimize?(): void;
   innerRef?: Ref<BottomSheetRef>;
+  /** The sheet covers what lies under it: Tab goes round the sheet and never under it. */
+  modal?: boolean;
 }
 
 const ignoreSnapChange = () => {};
@@ -40,6 +44,33 @@ function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
 }
 const doNothing = () => {};
 
+/**
+ * The keyboard in a sheet: the sheet takes the focus when it opens (unless a control inside
+ * took it first) and gives it back to its opener when it goes; Escape does what the minimise
+ * chevron does.
+ */
+function useSheetFocus(
+  content: RefObject<View | null>,
+  handle: RefObject<View | null>,
+  modal: boolean,
+  onMinimize: () => void,
+) {
+  const minimize = useRef(onMinimize);
+  useEffect(() => {
+    minimize.current = onMinimize;
+  });
+  const opener = useFocusReturn();
+  useEffect(() => keyboardFocus.focusInside(content.current, opener), [content, opener]);
+  useEffect(
+    () =>
+      keyboardFocus.holdKeys(() => [content.current, handle.current], {
+        keepTab: modal,
+        onEscape: () => minimize.current(),
+      }),
+    [content, handle, modal],
+  );
+}
+
 /** The one frame of the reader's sheets: the platform sheet with the app's handle row. */
 export function BottomSheet({
   children,
@@ -47,15 +78,21 @@ export function BottomSheet({
   title = '',
   onMinimize = doNothing,
   innerRef,
+  modal = false,
   style,
   ...settings
 }: BottomSheetProps) {
   const { colors } = useAppTheme();
+  const content = useRef<View>(null);
+  const handle = useRef<View>(null);
+  useSheetFocus(content, handle, modal, onMinimize);
   const backgroundColor = StyleSheet.flatten(style)?.backgroundColor ?? colors.bottomSheetBG;
   // A sheet that reaches above its area keeps its handle's content inside it.
   const topSpace = Math.max(0, -(settings.topInset ?? 0));
   const Handle = useCallback(
-    () => <BottomSheetHandle title={title} onMinimize={onMinimize} topSpace={topSpace} />,
+    () => (
+      <BottomSheetHandle ref={handle} title={title} onMinimize={onMinimize} topSpace={topSpace} />
+    ),
     [title, onMinimize, topSpace],
   );
   return (
@@ -75,6 +112,7 @@ export function BottomSheet({
       accessibilityLabel={null}
     >
       <View
+        ref={content}
         testID="bottom-sheet-content"
         style={[styles.content, showHandle ? styles.square : styles.rounded]}
       >

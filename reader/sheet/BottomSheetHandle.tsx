@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '@/core/i18n';
@@ -13,6 +14,7 @@ export interface BottomSheetHandleProps {
   onMinimize?(): void;
   /** Room above the row's content, for a sheet that reaches above the area it covers. */
   topSpace?: number;
+  ref?: Ref<View>;
 }
 
 const BACK_HIT_SLOP = { left: 15, right: 15, top: 0, bottom: 5 };
@@ -22,6 +24,7 @@ export function BottomSheetHandle({
   title = '',
   onMinimize,
   topSpace = 0,
+  ref,
 }: BottomSheetHandleProps) {
   const { colors } = useAppTheme();
   const context = useBibleBottomSheet();
@@ -32,6 +35,7 @@ export function BottomSheetHandle({
     context.selectedResourceItem != null;
   return (
     <View
+      ref={ref}
       testID="bottom-sheet-handle"
       style={[
         styles.row,

@@ -43,6 +43,7 @@ export function TabsBottomSheet({ verses, changeBottomSheet }: TabsBottomSheetPr
       enableDynamicSizing={false}
       topInset={-20}
       containerStyle={styles.overPane}
+      modal
       title={title}
       onMinimize={close}
       onClose={close}

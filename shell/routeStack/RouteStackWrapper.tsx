@@ -1,7 +1,9 @@
 import { router, Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { captureError, logError, logMessage } from '@/core/telemetry';
+import { keyboardFocus } from '@/platform/keyboardFocus';
 import { storage } from '@/platform/kv';
 import { reachability } from '@/platform/network';
 import { notifications, type AppNotification } from '@/platform/notifications';
@@ -120,16 +122,27 @@ export function RouteStackWrapper() {
     void requestATTIfIOS();
   }, [showTour]);
 
+  // The navigators keep the screens they do not show drawn (other tabs, screens under the top
+  // one) and hide them only from screen readers; the keyboard must pass over them too.
+  const screens = useRef<View>(null);
+  useEffect(() => keyboardFocus.inertWhileHidden(screens.current), []);
+
   return (
-    <Stack screenOptions={{ contentStyle: { backgroundColor: theme.colors.screenBGColorWhite } }}>
-      <Stack.Protected guard={showTour}>
-        <Stack.Screen name="tour" options={{ header: () => <TourHeader /> }} />
-      </Stack.Protected>
-      <Stack.Protected guard={!showTour}>
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="+not-found" />
-      </Stack.Protected>
-      <Stack.Screen name="bible/[...segments]" options={{ headerShown: false }} />
-    </Stack>
+    <View ref={screens} style={styles.screens}>
+      <Stack screenOptions={{ contentStyle: { backgroundColor: theme.colors.screenBGColorWhite } }}>
+        <Stack.Protected guard={showTour}>
+          <Stack.Screen name="tour" options={{ header: () => <TourHeader /> }} />
+        </Stack.Protected>
+        <Stack.Protected guard={!showTour}>
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="+not-found" />
+        </Stack.Protected>
+        <Stack.Screen name="bible/[...segments]" options={{ headerShown: false }} />
+      </Stack>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screens: { flex: 1 },
+});

@@ -1,0 +1,2 @@
+export { keyboardFocus } from './keyboardFocus';
+export type { DrawnView, FocusHolder, KeyboardFocus, SheetKeys } from './types';
