@@ -371,6 +371,73 @@ describe('accessibility', () => {
     120000,
   );
 
+  it("sign-up's links are Tab stops that Enter opens, and stay in the app", async () => {
+    const { context, page } = await newAppPage(browser);
+    try {
+      await skipTour(page);
+      // The addresses the app opens, recorded instead of opening windows.
+      await page.addInitScript(() => {
+        const opened: string[] = [];
+        Object.assign(window, { __opened: opened });
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+      await signUp(page);
+      const focused = () =>
+        page.evaluate(() => {
+          const element = document.activeElement;
+          return `${element?.getAttribute('role') ?? element?.tagName}: ${element?.textContent}`;
+        });
+      const opened = () =>
+        page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+      const address = page.url();
+
+      await page.getByTestId('signup-first-checkbox').focus();
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe('link: Terms of Use*');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('signup-second-checkbox').focus();
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe('link: Privacy Policy');
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Tab');
+      expect(await focused()).toMatch(/^link: \S+@\S+$/);
+      await page.keyboard.press('Enter');
+
+      const [terms, privacy, mail] = await opened();
+      expect(terms).toMatch(/\/legal\/terms\/$/);
+      expect(privacy).toMatch(/\/legal\/privacy\/$/);
+      expect(mail).toMatch(/^mailto:\S+@\S+$/);
+      expect(await opened()).toHaveLength(3);
+      expect(page.url()).toBe(address);
+      // A link is no box: its Enter left the terms box beside it unticked.
+      expect(await page.getByTestId('signup-first-checkbox').getAttribute('aria-checked')).toBe(
+        'false',
+      );
+    } finally {
+      await context.close();
+    }
+  }, 120000);
+
+  it("names Log in's e-mail field by its label and the time dialog's field", async () => {
+    const { context, page } = await newAppPage(browser);
+    try {
+      await skipTour(page);
+      await open(page, '/account/login', 'login-email-input');
+      const email = page.getByRole('textbox', { name: 'Email Address', exact: true });
+      expect(await email.getAttribute('data-testid')).toBe('login-email-input');
+
+      await open(page, '/account/preferences', 'preferences-screen');
+      await page.getByTestId('daily-verse-time').click();
+      const field = page.getByRole('dialog', { name: 'Time' }).getByLabel('Time', { exact: true });
+      expect(await field.getAttribute('data-testid')).toBe('time-picker-input');
+    } finally {
+      await context.close();
+    }
+  }, 120000);
+
   it('Space and Enter choose a radio row of the translation list', async () => {
     const { context, page } = await newAppPage(browser);
     try {

@@ -15,7 +15,7 @@ const STYLE = {
 const two = (n: number) => String(n).padStart(2, '0');
 
 export const timePicker: TimePicker = {
-  pickTime: (value) =>
+  pickTime: (value, label) =>
     new Promise((resolve) => {
       const backdrop = document.createElement('div');
       backdrop.setAttribute('style', STYLE.backdrop);
@@ -28,6 +28,7 @@ export const timePicker: TimePicker = {
       input.type = 'time';
       input.value = `${two(value.getHours())}:${two(value.getMinutes())}`;
       input.setAttribute('style', STYLE.input);
+      input.setAttribute('aria-label', label);
       input.setAttribute('data-testid', 'time-picker-input');
       const row = document.createElement('div');
       row.setAttribute('style', STYLE.row);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { i18n } from '@/core/i18n';
@@ -27,10 +27,13 @@ export function AccTextInput({
   const { colors } = useAppTheme();
   const [hidden, setHidden] = useState(true);
   const hasError = !!errorMessage;
+  // The field is named by its label, not by the example its placeholder shows.
+  const labelId = useId();
+  const named = label !== undefined && label !== '';
   return (
     <View style={styles.column}>
-      {label ? (
-        <ThemedText type="heading" color="secondary">
+      {named ? (
+        <ThemedText type="heading" color="secondary" nativeID={labelId}>
           {label}
         </ThemedText>
       ) : null}
@@ -50,6 +53,7 @@ export function AccTextInput({
           cursorColor={colors.text}
           selectionColor={colors.text}
           secureTextEntry={isPasswordInput && hidden}
+          aria-labelledby={named ? labelId : undefined}
           style={[
             styles.input,
             { color: colors.text, width: isPasswordInput ? '90%' : '100%' },
