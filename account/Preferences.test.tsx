@@ -164,6 +164,8 @@ describe('Preferences', () => {
     await press('daily-verse-time');
     const dialog = timePickerControl.latest();
     expect(dayjs(dialog.value).format('HH:mm')).toBe('07:05');
+    // Its time field is named for screen readers.
+    expect(dialog.label).toBe('Time');
     act(() => dialog.confirm(21, 40));
     await flush();
     expect(screen.getByTestId('daily-verse-time-value')).toHaveTextContent('09:40 PM');

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { i18n } from '@/core/i18n';
 import { timePicker } from '@/platform/timePicker';
 
 export interface ReminderTimePickerProps {
@@ -23,11 +24,14 @@ export function ReminderTimePicker({
   useEffect(() => {
     if (!isVisible) return;
     let current = true;
-    void timePicker.pickTime(handlers.current.value ?? new Date()).then((chosen) => {
-      if (!current) return;
-      handlers.current.onClose();
-      if (chosen) handlers.current.onChange(chosen);
-    });
+    const time = handlers.current.value ?? new Date();
+    void timePicker
+      .pickTime(time, i18n.t('account.preferences.notifications.time'))
+      .then((chosen) => {
+        if (!current) return;
+        handlers.current.onClose();
+        if (chosen) handlers.current.onChange(chosen);
+      });
     return () => {
       current = false;
     };

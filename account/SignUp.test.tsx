@@ -1,8 +1,9 @@
 import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { settings, webPageUrl } from '@/core/appConfig';
 import { initI18n } from '@/core/i18n';
 import { loggedOutUser, setCredentials } from '@/data/auth/authSlice';
 import { setUpStandIn } from '@/data/testing/standIn';
@@ -136,6 +137,27 @@ describe('sign-up', () => {
     expect(label).toHaveTextContent(text);
     fireEvent.press(box);
     expect(screen.getByTestId(id)).toBeChecked();
+  });
+
+  // Addresses are read in the test: the stand-in's address is known only once it runs.
+  it.each([
+    ['Terms of Use*', () => webPageUrl('/legal/terms/')],
+    ['Privacy Policy', () => webPageUrl('/legal/privacy/')],
+    [settings.privacyEmail, () => `mailto:${settings.privacyEmail}`],
+  ])('"%s" is a link to its address and a press opens it', async (name, addressOf) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await fillIn({ terms: false });
+    const link = screen.getByRole('link', { name });
+    // The web draws it as an anchor to the address: a Tab stop that Enter opens.
+    expect(link).toHaveProp('href', addressOf());
+    const preventDefault = jest.fn();
+    fireEvent.press(link, { preventDefault });
+    expect(openURL).toHaveBeenCalledWith(addressOf());
+    // The anchor's own navigation would leave the app.
+    expect(preventDefault).toHaveBeenCalled();
+    // Following a link leaves the box beside it as it was.
+    expect(screen.getByTestId('signup-first-checkbox')).not.toBeChecked();
+    openURL.mockRestore();
   });
 
   it('tells each password rule met or not in its name', async () => {

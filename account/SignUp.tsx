@@ -13,6 +13,7 @@ import { AccTextInput } from '@/ui/controls/AccTextInput';
 import { Button } from '@/ui/controls/Button';
 import { CheckBox } from '@/ui/controls/CheckBox';
 import { MarkupText } from '@/ui/text/MarkupText';
+import { TextLink } from '@/ui/text/TextLink';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
 import { spacing, typography } from '@/ui/theme/tokens';
@@ -100,8 +101,8 @@ export function SignUp() {
     router.dismissTo(ACCOUNT_HOME);
   };
 
-  const link = (onPress: () => void) => (
-    <ThemedText style={[styles.link, { color: colors.linkPrimary }]} onPress={onPress} />
+  const link = (href: string) => (
+    <TextLink href={href} onOpen={openLink} style={[styles.link, { color: colors.linkPrimary }]} />
   );
   const textStyle = [typography.default, { color: colors.text }];
 
@@ -147,7 +148,7 @@ export function SignUp() {
         <MarkupText
           i18nKey="account.authenticate.signup.agreeToTerms"
           style={textStyle}
-          components={{ Link: link(() => openLink(webPageUrl('/legal/terms/'))) }}
+          components={{ Link: link(webPageUrl('/legal/terms/')) }}
         />
       </LabelledBox>
       <LabelledBox value={newsletter} onChange={setNewsletter} testID="signup-second-checkbox">
@@ -155,8 +156,8 @@ export function SignUp() {
           i18nKey="account.authenticate.signup.agreeToEmail"
           style={textStyle}
           components={[
-            link(() => openLink(webPageUrl('/legal/privacy/'))),
-            link(() => openLink(`mailto:${settings.privacyEmail}`)),
+            link(webPageUrl('/legal/privacy/')),
+            link(`mailto:${settings.privacyEmail}`),
           ]}
         />
       </LabelledBox>

@@ -40,6 +40,8 @@ async function check(page: Page, within?: SerialFrameSelector) {
   return blockingViolations(await builder.analyze());
 }
 
+type Attribute = 'aria-checked' | 'aria-selected';
+
 const sheetHandle = (page: Page) => page.getByTestId('bottom-sheet-handle').first();
 
 async function open(page: Page, route: string, testId: string) {
@@ -251,15 +253,41 @@ describe('accessibility', () => {
   );
 
   /** The state attribute of a control, as a screen reader reads it from the DOM. */
-  const stateOf = (control: Locator, attribute: 'aria-checked' | 'aria-selected') =>
-    control.getAttribute(attribute);
+  const stateOf = (control: Locator, attribute: Attribute) => control.getAttribute(attribute);
 
-  it.each<[string, (page: Page) => Promise<Locator>, 'aria-checked' | 'aria-selected']>([
+  /** A control that starts unset, and the one whose press unsets it again (itself for a switch). */
+  interface Stateful {
+    control: Locator;
+    other?: Locator;
+  }
+
+  const PRESSES: [string, (control: Locator) => Promise<void>][] = [
+    ['a click', (control) => control.click()],
+    ['Space', (control) => control.press('Space')],
+    ['Enter', (control) => control.press('Enter')],
+  ];
+
+  const signUp = async (page: Page) => {
+    await open(page, '/account/login', 'login-email-input');
+    await page.getByTestId('login-email-input').fill(`keys-${Date.now()}@example.test`);
+    await page.getByTestId('continue-button').click();
+    await page.getByTestId('signup-firstname-input').waitFor();
+  };
+
+  it.each<[string, (page: Page) => Promise<Stateful>, Attribute]>([
     [
-      'a toggle',
+      'a switch',
       async (page) => {
         await open(page, '/account/preferences', 'preferences-screen');
-        return page.getByTestId('red-letter-mode');
+        return { control: page.getByTestId('red-letter-mode') };
+      },
+      'aria-checked',
+    ],
+    [
+      'a check box',
+      async (page) => {
+        await signUp(page);
+        return { control: page.getByTestId('signup-first-checkbox') };
       },
       'aria-checked',
     ],
@@ -267,7 +295,10 @@ describe('accessibility', () => {
       'a tab',
       async (page) => {
         await openTabsSheet(page);
-        return page.getByRole('tab', { name: 'Reflect' });
+        return {
+          control: page.getByRole('tab', { name: 'Reflect' }),
+          other: page.getByRole('tab', { name: 'Resources' }),
+        };
       },
       'aria-selected',
     ],
@@ -275,29 +306,155 @@ describe('accessibility', () => {
       'a chip',
       async (page) => {
         await openTranslationList(page);
-        return page.getByTestId('translation-button-Español');
+        return {
+          control: page.getByTestId('translation-button-Español'),
+          other: page.getByTestId('translation-button-English'),
+        };
+      },
+      'aria-selected',
+    ],
+    [
+      "the picker's testament tab",
+      async (page) => {
+        await openPicker(page);
+        return {
+          control: page.getByRole('tab', { name: 'New Testament' }),
+          other: page.getByRole('tab', { name: 'All', exact: true }),
+        };
+      },
+      'aria-selected',
+    ],
+    [
+      "a plan's day chip",
+      async (page) => {
+        await openPlanDetails(page);
+        return {
+          control: page.getByTestId('day-counter-2'),
+          other: page.getByTestId('day-counter-1'),
+        };
+      },
+      'aria-selected',
+    ],
+    [
+      'a tab of the tab bar',
+      async (page) => {
+        await open(page, '/', 'home-screen');
+        return { control: page.getByTestId('tab-explore'), other: page.getByTestId('tab-home') };
       },
       'aria-selected',
     ],
   ])(
-    '%s reports its state after a press',
+    '%s answers a click, Space and Enter, each once',
     async (_kind, reach, attribute) => {
       const { context, page } = await newAppPage(browser);
       try {
         await skipTour(page);
-        const control = await reach(page);
-        expect(await stateOf(control, attribute)).toBe('false');
-        await control.click();
-        // The new state is drawn on the next render; its absence shows in the assertion.
-        await control
-          .and(page.locator(`[${attribute}="true"]`))
-          .waitFor({ timeout: 5000 })
-          .catch(() => undefined);
-        expect(await stateOf(control, attribute)).toBe('true');
+        const { control, other = control } = await reach(page);
+        const expectState = async (value: 'true' | 'false') => {
+          // The new state is drawn on the next render; its absence shows in the assertion.
+          await control
+            .and(page.locator(`[${attribute}="${value}"]`))
+            .waitFor({ timeout: 5000 })
+            .catch(() => undefined);
+          expect(await stateOf(control, attribute)).toBe(value);
+        };
+        await expectState('false');
+        for (const [, press] of PRESSES) {
+          await press(control);
+          await expectState('true');
+          // A switch pressed twice by one key would be back where it started.
+          await press(other);
+          await expectState('false');
+        }
       } finally {
         await context.close();
       }
     },
     120000,
   );
+
+  it("sign-up's links are Tab stops that Enter opens, and stay in the app", async () => {
+    const { context, page } = await newAppPage(browser);
+    try {
+      await skipTour(page);
+      // The addresses the app opens, recorded instead of opening windows.
+      await page.addInitScript(() => {
+        const opened: string[] = [];
+        Object.assign(window, { __opened: opened });
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+      await signUp(page);
+      const focused = () =>
+        page.evaluate(() => {
+          const element = document.activeElement;
+          return `${element?.getAttribute('role') ?? element?.tagName}: ${element?.textContent}`;
+        });
+      const opened = () =>
+        page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+      const address = page.url();
+
+      await page.getByTestId('signup-first-checkbox').focus();
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe('link: Terms of Use*');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('signup-second-checkbox').focus();
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe('link: Privacy Policy');
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Tab');
+      expect(await focused()).toMatch(/^link: \S+@\S+$/);
+      await page.keyboard.press('Enter');
+
+      const [terms, privacy, mail] = await opened();
+      expect(terms).toMatch(/\/legal\/terms\/$/);
+      expect(privacy).toMatch(/\/legal\/privacy\/$/);
+      expect(mail).toMatch(/^mailto:\S+@\S+$/);
+      expect(await opened()).toHaveLength(3);
+      expect(page.url()).toBe(address);
+      // A link is no box: its Enter left the terms box beside it unticked.
+      expect(await page.getByTestId('signup-first-checkbox').getAttribute('aria-checked')).toBe(
+        'false',
+      );
+    } finally {
+      await context.close();
+    }
+  }, 120000);
+
+  it("names Log in's e-mail field by its label and the time dialog's field", async () => {
+    const { context, page } = await newAppPage(browser);
+    try {
+      await skipTour(page);
+      await open(page, '/account/login', 'login-email-input');
+      const email = page.getByRole('textbox', { name: 'Email Address', exact: true });
+      expect(await email.getAttribute('data-testid')).toBe('login-email-input');
+
+      await open(page, '/account/preferences', 'preferences-screen');
+      await page.getByTestId('daily-verse-time').click();
+      const field = page.getByRole('dialog', { name: 'Time' }).getByLabel('Time', { exact: true });
+      expect(await field.getAttribute('data-testid')).toBe('time-picker-input');
+    } finally {
+      await context.close();
+    }
+  }, 120000);
+
+  it('Space and Enter choose a radio row of the translation list', async () => {
+    const { context, page } = await newAppPage(browser);
+    try {
+      await skipTour(page);
+      await openTranslationList(page);
+      const row = page.getByRole('radio').and(page.getByTestId('KJV'));
+      expect(await row.getAttribute('aria-checked')).toBe('false');
+      await row.press('Space');
+      await page.getByTestId('picker-translation-row').filter({ hasText: 'KJV' }).waitFor();
+      await page.getByTestId('picker-translation-row').click();
+      await page.getByText('Select Translation').waitFor();
+      await page.getByRole('radio').and(page.getByTestId('NIV')).press('Enter');
+      await page.getByTestId('picker-translation-row').filter({ hasText: 'NIV' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  }, 120000);
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { i18n } from '@/core/i18n';
 import { stripTags } from '@/data/utils/passageText';
 import { useHorizontal } from '@/reader/sheet/useHorizontal';
+import { activationKeys } from '@/ui/controls/activationKeys';
 import { Loader } from '@/ui/feedback/Loader';
 import { ChevronIcon, PinFilledIcon, PinOutlineIcon } from '@/ui/icons/iconSet';
 import { ThemedText } from '@/ui/text/ThemedText';
@@ -73,7 +74,7 @@ export function SelectedResourceItem({
           testID="pin-resource"
           role="switch"
           aria-checked={pinned}
-          onPress={togglePin}
+          {...activationKeys(togglePin)}
           style={styles.pin}
         >
           {pinned ? (

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { activationKeys } from '@/ui/controls/activationKeys';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 
@@ -40,7 +41,7 @@ export function HighlighterItem({
     <Pressable
       testID={testID}
       {...state}
-      onPress={() => onPress(item)}
+      {...activationKeys(() => onPress(item))}
       style={[styles.item, { borderColor: active ? colors.borderSecondary : 'transparent' }]}
     >
       <Icon color={colors.iconFill} width={24} height={24} />

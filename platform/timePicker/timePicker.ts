@@ -3,6 +3,8 @@ import type { TimePicker } from './types';
 // Node and tests: each opened dialog waits until the test confirms a time or dismisses it.
 interface OpenDialog {
   value: Date;
+  /** The name the app gave the time field. */
+  label: string;
   confirm(hours: number, minutes: number): void;
   dismiss(): void;
 }
@@ -25,10 +27,11 @@ export const timePickerControl = {
 };
 
 export const timePicker: TimePicker = {
-  pickTime: (value) =>
+  pickTime: (value, label) =>
     new Promise((resolve) => {
       const dialog: OpenDialog = {
         value,
+        label,
         confirm(hours, minutes) {
           open.splice(open.indexOf(dialog), 1);
           const chosen = new Date(value);

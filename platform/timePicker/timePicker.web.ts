@@ -16,7 +16,7 @@ const STYLE = {
 const two = (n: number) => String(n).padStart(2, '0');
 
 export const timePicker: TimePicker = {
-  pickTime: (value) =>
+  pickTime: (value, label) =>
     new Promise((resolve) => {
       // The row that opened the dialog takes the focus back when it closes.
       const opener = keyboardFocus.current();
@@ -31,6 +31,7 @@ export const timePicker: TimePicker = {
       input.type = 'time';
       input.value = `${two(value.getHours())}:${two(value.getMinutes())}`;
       input.setAttribute('style', STYLE.input);
+      input.setAttribute('aria-label', label);
       input.setAttribute('data-testid', 'time-picker-input');
       const row = document.createElement('div');
       row.setAttribute('style', STYLE.row);

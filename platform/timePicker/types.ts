@@ -1,4 +1,7 @@
 export interface TimePicker {
-  /** Opens the platform's time dialog at `value`; the chosen date-time, or null when dismissed. */
-  pickTime(value: Date): Promise<Date | null>;
+  /**
+   * Opens the platform's time dialog at `value`, its time field named `label` where the
+   * platform leaves the name to the app; the chosen date-time, or null when dismissed.
+   */
+  pickTime(value: Date, label: string): Promise<Date | null>;
 }

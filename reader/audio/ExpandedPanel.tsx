@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '@/core/i18n';
+import { activationKeys } from '@/ui/controls/activationKeys';
 import { Slider } from '@/ui/controls/Slider';
 import { AppIconFont, ChevronDownSmallIcon } from '@/ui/icons';
 import { ThemedText } from '@/ui/text/ThemedText';
@@ -102,7 +103,7 @@ export function ExpandedPanel(props: ExpandedPanelProps) {
           testID="audio-repeat"
           role="switch"
           aria-checked={props.repeating}
-          onPress={props.onToggleRepeat}
+          {...activationKeys(props.onToggleRepeat)}
           style={styles.option}
         >
           <AppIconFont

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { activationKeys } from '@/ui/controls/activationKeys';
 import { useAppTheme } from '@/ui/theme';
 import { spacing } from '@/ui/theme/tokens';
 
@@ -66,7 +67,7 @@ export function PickerSheetListItemWrapper({
           ? ({ role: 'radio', 'aria-checked': isActive } as const)
           : // The web build draws the mark only from the ARIA attribute.
             ({ role: 'option', 'aria-selected': isActive } as const))}
-        onPress={onPress}
+        {...activationKeys(onPress)}
         style={styles.choice}
       >
         {children}

@@ -1,4 +1,6 @@
 import { Tabs, usePathname } from 'expo-router';
+import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import { PlatformPressable } from 'expo-router/react-navigation';
 import type { ComponentType } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useExtraBottomPadding } from '@/core/layout/useExtraBottomPadding';
 import { useTrackScreen } from '@/core/telemetry';
 import { useAppSelector } from '@/state/hooks';
+import { activationKeys } from '@/ui/controls/activationKeys';
 import type { IconProps } from '@/ui/icons';
 import {
   AccountIcon,
@@ -35,6 +38,11 @@ function tabIcon(active: ComponentType<IconProps>, inactive: ComponentType<IconP
 
 const noTitle = () => null;
 
+/** The navigator's own tab button, which Space chooses as well as Enter. */
+function TabBarButton({ onPress, ...rest }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...rest} {...activationKeys(onPress)} />;
+}
+
 /** The four tabs, their bar and their headers. */
 export function BottomTabs() {
   useReAuthLegacyUser();
@@ -56,6 +64,7 @@ export function BottomTabs() {
   return (
     <Tabs
       screenOptions={{
+        tabBarButton: TabBarButton,
         tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: { fontSize: 14 },
         tabBarActiveTintColor: colors.tabBarIconActive,

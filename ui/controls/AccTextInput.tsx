@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { i18n } from '@/core/i18n';
@@ -35,10 +35,13 @@ export function AccTextInput({
     if (autoFocus && field.current) focusWithoutScroll(field.current);
   }, [autoFocus]);
   const hasError = !!errorMessage;
+  // The field is named by its label, not by the example its placeholder shows.
+  const labelId = useId();
+  const named = label !== undefined && label !== '';
   return (
     <View style={styles.column}>
-      {label ? (
-        <ThemedText type="heading" color="secondary">
+      {named ? (
+        <ThemedText type="heading" color="secondary" nativeID={labelId}>
           {label}
         </ThemedText>
       ) : null}
@@ -59,6 +62,7 @@ export function AccTextInput({
           cursorColor={colors.text}
           selectionColor={colors.text}
           secureTextEntry={isPasswordInput && hidden}
+          aria-labelledby={named ? labelId : undefined}
           style={[
             styles.input,
             { color: colors.text, width: isPasswordInput ? '90%' : '100%' },

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { CheckIcon } from '@/ui/icons';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
 
+import { activationKeys } from './activationKeys';
+
 export interface CheckBoxProps {
   checked: boolean;
   onChanged(checked: boolean): void;
@@ -28,7 +30,7 @@ export function CheckBox({
       aria-checked={checked}
       aria-labelledby={labelledBy}
       aria-label={accessibilityLabel}
-      onPress={() => onChanged(!checked)}
+      {...activationKeys(() => onChanged(!checked))}
       style={[
         styles.box,
         checked

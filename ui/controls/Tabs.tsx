@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { activationKeys } from './activationKeys';
+
 export interface TabListProps {
   children: ReactNode;
   scrollEnabled?: boolean;
@@ -48,8 +50,16 @@ export interface TabProps extends Omit<PressableProps, 'role' | 'accessibilityRo
 }
 
 /** One entry of a `TabList`; web and Android both read its selection from `aria-selected`. */
-export function Tab({ selected, ...rest }: TabProps) {
-  return <Pressable role="tab" aria-selected={selected} {...rest} />;
+export function Tab({ selected, onPress, disabled, ...rest }: TabProps) {
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={selected}
+      disabled={disabled}
+      {...rest}
+      {...activationKeys(onPress, disabled ?? false)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

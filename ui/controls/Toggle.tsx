@@ -10,6 +10,8 @@ import {
 import { useAppTheme } from '@/ui/theme/themeRuntime';
 import { spacing } from '@/ui/theme/tokens';
 
+import { activationKeys } from './activationKeys';
+
 export interface ToggleProps {
   isOn: boolean;
   onPress: () => void;
@@ -103,9 +105,7 @@ export function Toggle({
       aria-checked={isOn}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={
-        disabled ? undefined : () => void runToggleGate(isOn, askForNotifPermissions, onPress)
-      }
+      {...activationKeys(() => void runToggleGate(isOn, askForNotifPermissions, onPress), disabled)}
       style={[styles.track, { backgroundColor: isOn ? colors.toggleBGOn : colors.toggleBGOff }]}
     >
       <Animated.View

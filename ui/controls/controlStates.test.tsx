@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { initI18n } from '@/core/i18n';
@@ -109,6 +109,82 @@ describe('the kit tells each control state to the web and to Android', () => {
     expect(propsForTheWeb(screen.getByRole('checkbox'))).toMatchObject({
       'aria-labelledby': 'terms-text',
     });
+  });
+});
+
+describe('Space and Enter press the kit controls that hold a state', () => {
+  /** Draws a control whose press flips `on`, starting from off. */
+  function Stateful({ draw }: { draw: (on: boolean, flip: () => void) => ReactElement }) {
+    const [on, setOn] = useState(false);
+    return draw(on, () => setOn((value) => !value));
+  }
+
+  const PRESS_CASES: [string, string, State, (on: boolean, flip: () => void) => ReactElement][] = [
+    ['toggle', 'switch', 'checked', (on, flip) => <Toggle isOn={on} onPress={flip} />],
+    [
+      'check box',
+      'checkbox',
+      'checked',
+      (on, flip) => <CheckBox checked={on} onChanged={flip} accessibilityLabel="Agree" />,
+    ],
+    ['chip', 'tab', 'selected', (on, flip) => <Chip text="Video" isSelected={on} onPress={flip} />],
+    [
+      'tab',
+      'tab',
+      'selected',
+      (on, flip) => (
+        <Tab selected={on} onPress={flip}>
+          <ThemedText>Notes</ThemedText>
+        </Tab>
+      ),
+    ],
+  ];
+
+  const keyDown = (control: ReactTestInstance, key: string, more: object = {}) => {
+    const preventDefault = jest.fn();
+    fireEvent(control, 'keyDown', { key, preventDefault, ...more });
+    return preventDefault;
+  };
+
+  it.each(PRESS_CASES.flatMap((one) => [[' ', ...one] as const, ['Enter', ...one] as const]))(
+    '"%s" on a %s (%s) sets it %s, once',
+    async (key, _name, role, state, draw) => {
+      render(<Stateful draw={draw} />);
+      const preventDefault = keyDown(screen.getByRole(role), key);
+      expect(await screen.findByRole(role, { [state]: true })).toBeTruthy();
+      // Space must not scroll the page behind the control.
+      expect(preventDefault).toHaveBeenCalled();
+      // The web's Pressable then reports the same Enter as a press: it must not flip it back.
+      fireEvent.press(screen.getByRole(role), { key });
+      expect(screen.getByRole(role, { [state]: true })).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['another key', 'a', {}],
+    ['Space with Control', ' ', { ctrlKey: true }],
+    ['Enter with Alt', 'Enter', { altKey: true }],
+    ['a held Space', ' ', { repeat: true }],
+  ])('%s presses nothing', (_name, key, more) => {
+    const onPress = jest.fn();
+    render(<Toggle isOn={false} onPress={onPress} />);
+    keyDown(screen.getByRole('switch'), key, more);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('a disabled control ignores the keys', () => {
+    const onPress = jest.fn();
+    render(<Toggle isOn={false} onPress={onPress} disabled />);
+    keyDown(screen.getByRole('switch'), ' ');
+    keyDown(screen.getByRole('switch'), 'Enter');
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('a tap still presses it', () => {
+    const onChanged = jest.fn();
+    render(<CheckBox checked={false} onChanged={onChanged} accessibilityLabel="Agree" />);
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(onChanged).toHaveBeenCalledWith(true);
   });
 });
 

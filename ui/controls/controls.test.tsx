@@ -79,6 +79,11 @@ describe('AccTextInput', () => {
     });
   });
 
+  it('is named by its label, not by the example in its placeholder', () => {
+    render(<AccTextInput label="Email Address" placeholder="name@example.com" testID="f" />);
+    expect(screen.getByLabelText('Email Address')).toBe(screen.getByTestId('f'));
+  });
+
   it('starts a password masked with the crossed eye; a tap unmasks it', () => {
     render(<AccTextInput label="Password" isPasswordInput testID="p" />);
     expect(screen.getByTestId('p').props.secureTextEntry).toBe(true);
