@@ -1,3 +1,4 @@
+import { deviceClock } from '@/core/clock';
 import { t } from '@/core/i18n';
 import { captureError, logNotesTokenAnomaly } from '@/core/telemetry';
 import { isDefaultToken } from '@/data/api/tokens';
@@ -108,7 +109,7 @@ export async function onSyncProgressPress(context: SyncRunContext): Promise<Sync
     const syncToken = storage.getString(NOTES_SYNC_TOKEN_KEY);
     const syncDate = storage.getString(NOTES_SYNC_DATE_KEY);
     const point = syncDate ? parseSyncPoint(storage.getString(NOTES_SYNC_POINT_KEY)) : undefined;
-    const listedAt = new Date();
+    const listedAt = new Date(deviceClock.now());
     const listTime = localIsoWithOffset(listedAt);
     let answer;
     try {

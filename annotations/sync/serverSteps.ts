@@ -33,7 +33,7 @@ import {
   postWithRecord,
   type PendingPost,
 } from './pendingPosts';
-import { isLocalOnly, isMarkedDeleted, type SyncNote, type SyncNoteTag } from './syncNote';
+import { isLocalOnly, isMarkedDeleted, TABLE, type SyncNote, type SyncNoteTag } from './syncNote';
 
 /** The service requests of a sync run; each throws when refused, failed or timed out. */
 export interface SyncSenders {
@@ -73,8 +73,6 @@ const REKEY = {
   highlight: updateHighlightIdOnLocalDB,
   favorite: updateFavoriteIdOnLocalDB,
 } as const;
-/** The local table of each kind of row. */
-export const TABLE = { note: 'note', highlight: 'highlight', favorite: 'favorites' } as const;
 type RowType = keyof typeof REKEY;
 
 const referencesOf = (item: SyncNote) =>

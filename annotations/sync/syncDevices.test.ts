@@ -1,0 +1,100 @@
+// Two devices on one account, each with its own database and clock, through the steps
+// that once lost or doubled a note.
+import fs from 'fs';
+import path from 'path';
+
+import { setUpStandIn } from '@/data/testing/standIn';
+import type { SeededUser } from '@/local-service/testing';
+
+import { ownDevice, type OwnDevice } from './testing/ownDevice';
+
+const service = setUpStandIn();
+
+let root: string;
+let account: SeededUser;
+
+beforeAll(() => {
+  root = fs.mkdtempSync(path.join(process.env.APP_DOCUMENTS_DIR!, 'two-devices-'));
+});
+
+beforeEach(async () => {
+  runs = 0;
+  account = await service.control.createUser();
+});
+
+/** Clocks in minutes ahead of the real time: the service's at B's first run, then after. */
+interface Clocks {
+  serviceFirst?: number;
+  service?: number;
+  a?: number;
+  b?: number;
+}
+
+const CLOCKS: [string, Clocks][] = [
+  ['the service 5 min ahead at the first run', { serviceFirst: 5 }],
+  ['the service 5 min ahead', { serviceFirst: 5, service: 5 }],
+  ['the service 5 min behind', { serviceFirst: -5, service: -5 }],
+  ['A 5 min behind B', { a: -5 }],
+  ['B 5 min behind A', { b: -5 }],
+];
+const CASES = (['full', 'delta'] as const).flatMap((mode) =>
+  CLOCKS.map(([name, clocks]) => [name, mode, clocks] as const),
+);
+
+async function twoDevices(mode: 'full' | 'delta', clocks: Clocks) {
+  await service.control.setNotesSyncMode(mode);
+  const a = await ownDevice(service, root, 'a', account);
+  const b = await ownDevice(service, root, 'b', account);
+  a.setClockMinutes(clocks.a ?? 0);
+  b.setClockMinutes(clocks.b ?? 0);
+  return { a, b };
+}
+
+// Runs a test makes follow each other within a second; each takes the service's clock
+// this much further, as runs made by hand would.
+const RUN_APART_S = 20;
+let runs = 0;
+
+/** Sets the service's clock `minutes` off the real time, and the runs so far later. */
+const setServiceClock = (minutes: number) =>
+  service.control.setClock(Math.floor(Date.now() / 1000) + minutes * 60 + RUN_APART_S * runs++);
+
+/** One run with the service's clock set `minutes` off. */
+async function run(d: OwnDevice, minutes = 0) {
+  await setServiceClock(minutes);
+  const outcome = await d.run();
+  d.release();
+  return outcome;
+}
+
+const notesOf = async (d: OwnDevice) =>
+  (await d.q.fetchAllNotes()).filter((n) => Number(n.status ?? 0) !== 1).map((n) => n.content);
+
+const serviceNotes = async () =>
+  (await service.control.notes(account.id))
+    .filter((r) => r.type === 'note' && r.status === 'active')
+    .map((r) => r.content);
+
+describe('a copy the device never touched', () => {
+  it.each(CASES)(
+    'never overwrites the other device’s edit (%s, %s lists)',
+    async (_name, mode, clocks) => {
+      const { a, b } = await twoDevices(mode, clocks);
+      const later = clocks.service ?? 0;
+      await b.q.saveNote(-1, 'v1', 29, [b.verse(1)]);
+      expect(await run(b, clocks.serviceFirst ?? 0)).toBe('synced');
+      const [note] = await b.q.fetchAllNotes();
+      await b.q.updateNoteById(note!.id, 'v2');
+      // A takes v1, then runs again without touching it.
+      expect(await run(a, later)).toBe('synced');
+      expect(await notesOf(a)).toEqual(['v1']);
+      expect(await run(a, later)).toBe('synced');
+      expect(await run(b, later)).toBe('synced');
+      expect(await run(a, later)).toBe('synced');
+
+      expect(await serviceNotes()).toEqual(['v2']);
+      expect(await notesOf(a)).toEqual(['v2']);
+      expect(await notesOf(b)).toEqual(['v2']);
+    },
+  );
+});
