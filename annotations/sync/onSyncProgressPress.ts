@@ -13,7 +13,7 @@ import { localIsoWithOffset } from '@/data/database/queries';
 import { storage } from '@/platform/kv';
 import { showToast } from '@/ui/toast';
 
-import type { ServerNote } from '../notesApi';
+import type { ServerNote, UpdateNoteArgs } from '../notesApi';
 import { keepOnePerSlot } from './keepOnePerSlot';
 import { downloadNotes, updateLocalNotes, deleteNotesLocally, type StepResult } from './localSteps';
 import { notesSync } from './notesSync';
@@ -21,6 +21,7 @@ import {
   deleteNotesOnServer,
   settlePendingPosts,
   updateNotes,
+  updatesNotHeld,
   uploadNotes,
   type ServerStepContext,
 } from './serverSteps';
@@ -128,10 +129,13 @@ export async function onSyncProgressPress(context: SyncRunContext): Promise<Sync
     const since = point ? new Date(point.deviceTime).toISOString() : syncDate;
     const lists = await notesSync(notes, since, { lastServiceMark: point?.service });
     const steps: StepResult[] = [];
+    let updated: UpdateNoteArgs[] = [];
     try {
       steps.push(await uploadNotes(context, lists.notesToUpload));
       steps.push(await downloadNotes(lists.notesToDownload));
-      steps.push(await updateNotes(context, lists.notesToUpdateOnServer));
+      const updateStep = await updateNotes(context, lists.notesToUpdateOnServer);
+      updated = updateStep.sent;
+      steps.push(updateStep);
       steps.push(await updateLocalNotes(lists.notesToUpdateLocal));
       steps.push(await deleteNotesLocally(lists.notesToDeleteLocally));
       steps.push(await deleteNotesOnServer(context, lists.notesToDeleteOnServer));
@@ -151,6 +155,17 @@ export async function onSyncProgressPress(context: SyncRunContext): Promise<Sync
       // A post sent twice on the way leaves its record twice: a complete run leaves it once.
       const listedIds = new Set(listed.map((record) => String(record.id)));
       if (after === null || !(await keepOnePerSlot(context, after, listedIds))) {
+        toast('common.somethingWentWrong', 'statusLarge');
+        return 'incomplete';
+      }
+      // An update answered but not carried out: the next run sends it again.
+      const notHeld = updatesNotHeld(after, updated);
+      if (notHeld.length > 0) {
+        const ids = notHeld.map((update) => update.id).join(', ');
+        captureError(
+          'Sync update not applied',
+          new Error(`The service does not hold the text sent for note ${ids}`),
+        );
         toast('common.somethingWentWrong', 'statusLarge');
         return 'incomplete';
       }

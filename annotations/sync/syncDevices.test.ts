@@ -98,3 +98,42 @@ describe('a copy the device never touched', () => {
     },
   );
 });
+
+describe('an update the service answered without carrying it out', () => {
+  it.each(CASES)(
+    'ends the run incomplete and goes up next run, the note once (%s, %s lists)',
+    async (_name, mode, clocks) => {
+      const { a, b } = await twoDevices(mode, clocks);
+      const later = clocks.service ?? 0;
+      // B's run waits at its list while B adds the note, so the note uploads after the list.
+      await setServiceClock(clocks.serviceFirst ?? 0);
+      await service.control.hold('graphql:GetAllNotes', 'before', { holdMs: 2000 });
+      const held = b.run();
+      while ((await service.control.held()) === 0) await new Promise((r) => setTimeout(r, 5));
+      await b.q.saveNote(-1, 'v1', 29, [b.verse(1)]);
+      await service.control.release();
+      expect(await held).toBe('synced');
+      b.release();
+      const before = b.syncPoint();
+      const [note] = await b.q.fetchAllNotes();
+      await b.q.updateNoteById(note!.id, 'v2');
+      // Answered 200 with a body that is not an update's; nothing is written.
+      await service.control.override({
+        endpoint: 'graphql:UpdateNote',
+        json: { data: { notes: { create: { note_id: null, success: false } } } },
+      });
+
+      expect(await run(b, later)).toBe('incomplete');
+      expect(b.syncPoint()).toEqual(before);
+      expect(b.exceptions()).toEqual([
+        `Error: The service does not hold the text sent for note ${note!.id}`,
+      ]);
+      expect(await serviceNotes()).toEqual(['v1']);
+
+      for (const d of [b, a, b, a]) expect(await run(d, later)).toBe('synced');
+      expect(await serviceNotes()).toEqual(['v2']);
+      expect(await notesOf(a)).toEqual(['v2']);
+      expect(await notesOf(b)).toEqual(['v2']);
+    },
+  );
+});
