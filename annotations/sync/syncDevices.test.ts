@@ -47,7 +47,7 @@ async function twoDevices(mode: 'full' | 'delta', clocks: Clocks) {
   const b = await ownDevice(service, root, 'b', account);
   a.setClockMinutes(clocks.a ?? 0);
   b.setClockMinutes(clocks.b ?? 0);
-  return { a, b };
+  return { a, b, first: clocks.serviceFirst ?? 0, later: clocks.service ?? 0 };
 }
 
 // Runs a test makes follow each other within a second; each takes the service's clock
@@ -75,26 +75,34 @@ const serviceNotes = async () =>
     .filter((r) => r.type === 'note' && r.status === 'active')
     .map((r) => r.content);
 
+/** The service and every device hold the one note, saying `text`. */
+async function expectEverywhere(text: string, ...devices: OwnDevice[]) {
+  expect(await serviceNotes()).toEqual([text]);
+  for (const d of devices) expect(await notesOf(d)).toEqual([text]);
+}
+
+/** Edits the device's one note; gives its id. */
+async function editNote(d: OwnDevice, text: string) {
+  const [note] = await d.q.fetchAllNotes();
+  await d.q.updateNoteById(note!.id, text);
+  return note!.id;
+}
+
 describe('a copy the device never touched', () => {
   it.each(CASES)(
     'never overwrites the other device’s edit (%s, %s lists)',
     async (_name, mode, clocks) => {
-      const { a, b } = await twoDevices(mode, clocks);
-      const later = clocks.service ?? 0;
+      const { a, b, first, later } = await twoDevices(mode, clocks);
       await b.q.saveNote(-1, 'v1', 29, [b.verse(1)]);
-      expect(await run(b, clocks.serviceFirst ?? 0)).toBe('synced');
-      const [note] = await b.q.fetchAllNotes();
-      await b.q.updateNoteById(note!.id, 'v2');
+      expect(await run(b, first)).toBe('synced');
+      await editNote(b, 'v2');
       // A takes v1, then runs again without touching it.
       expect(await run(a, later)).toBe('synced');
       expect(await notesOf(a)).toEqual(['v1']);
       expect(await run(a, later)).toBe('synced');
       expect(await run(b, later)).toBe('synced');
       expect(await run(a, later)).toBe('synced');
-
-      expect(await serviceNotes()).toEqual(['v2']);
-      expect(await notesOf(a)).toEqual(['v2']);
-      expect(await notesOf(b)).toEqual(['v2']);
+      await expectEverywhere('v2', a, b);
     },
   );
 });
@@ -103,10 +111,9 @@ describe('an update the service answered without carrying it out', () => {
   it.each(CASES)(
     'ends the run incomplete and goes up next run, the note once (%s, %s lists)',
     async (_name, mode, clocks) => {
-      const { a, b } = await twoDevices(mode, clocks);
-      const later = clocks.service ?? 0;
+      const { a, b, first, later } = await twoDevices(mode, clocks);
       // B's run waits at its list while B adds the note, so the note uploads after the list.
-      await setServiceClock(clocks.serviceFirst ?? 0);
+      await setServiceClock(first);
       await service.control.hold('graphql:GetAllNotes', 'before', { holdMs: 2000 });
       const held = b.run();
       while ((await service.control.held()) === 0) await new Promise((r) => setTimeout(r, 5));
@@ -115,8 +122,7 @@ describe('an update the service answered without carrying it out', () => {
       expect(await held).toBe('synced');
       b.release();
       const before = b.syncPoint();
-      const [note] = await b.q.fetchAllNotes();
-      await b.q.updateNoteById(note!.id, 'v2');
+      const id = await editNote(b, 'v2');
       // Answered 200 with a body that is not an update's; nothing is written.
       await service.control.override({
         endpoint: 'graphql:UpdateNote',
@@ -126,14 +132,12 @@ describe('an update the service answered without carrying it out', () => {
       expect(await run(b, later)).toBe('incomplete');
       expect(b.syncPoint()).toEqual(before);
       expect(b.exceptions()).toEqual([
-        `Error: The service does not hold the text sent for note ${note!.id}`,
+        `Error: The service does not hold the text sent for note ${id}`,
       ]);
       expect(await serviceNotes()).toEqual(['v1']);
 
       for (const d of [b, a, b, a]) expect(await run(d, later)).toBe('synced');
-      expect(await serviceNotes()).toEqual(['v2']);
-      expect(await notesOf(a)).toEqual(['v2']);
-      expect(await notesOf(b)).toEqual(['v2']);
+      await expectEverywhere('v2', a, b);
     },
   );
 });
