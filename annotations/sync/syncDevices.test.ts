@@ -6,15 +6,18 @@ import path from 'path';
 import { setUpStandIn } from '@/data/testing/standIn';
 import type { SeededUser } from '@/local-service/testing';
 
-import { ownDevice, type OwnDevice } from './testing/ownDevice';
+import { devicePair, type OwnDevice } from './testing/ownDevice';
 
 const service = setUpStandIn();
 
-let root: string;
+let devices: ReturnType<typeof devicePair>;
 let account: SeededUser;
 
 beforeAll(() => {
-  root = fs.mkdtempSync(path.join(process.env.APP_DOCUMENTS_DIR!, 'two-devices-'));
+  devices = devicePair(
+    service,
+    fs.mkdtempSync(path.join(process.env.APP_DOCUMENTS_DIR!, 'two-devices-')),
+  );
 });
 
 beforeEach(async () => {
@@ -43,8 +46,7 @@ const CASES = (['full', 'delta'] as const).flatMap((mode) =>
 
 async function twoDevices(mode: 'full' | 'delta', clocks: Clocks) {
   await service.control.setNotesSyncMode(mode);
-  const a = await ownDevice(service, root, 'a', account);
-  const b = await ownDevice(service, root, 'b', account);
+  const { a, b } = await devices(account);
   a.setClockMinutes(clocks.a ?? 0);
   b.setClockMinutes(clocks.b ?? 0);
   return { a, b, first: clocks.serviceFirst ?? 0, later: clocks.service ?? 0 };

@@ -11,7 +11,7 @@ import path from 'path';
 import { setUpStandIn } from '@/data/testing/standIn';
 import type { SeededUser } from '@/local-service/testing';
 
-import { ownDevice, type OwnDevice as Device } from './testing/ownDevice';
+import { devicePair, type OwnDevice as Device } from './testing/ownDevice';
 
 const service = setUpStandIn();
 
@@ -21,10 +21,7 @@ const VERSES = [1, 2, 3];
 const COLORS = ['#F8CA40', '#81B65D', '#DF4976'];
 const REACTIONS = [1, 3, 5];
 
-let documentsRoot: string;
-
-const device = (name: string, account: SeededUser) =>
-  ownDevice(service, documentsRoot, name, account);
+let devices: ReturnType<typeof devicePair>;
 
 /** Live items in one comparable form: notes by their tag and text, marks by verse. */
 async function deviceItems(d: Device) {
@@ -290,7 +287,10 @@ const commands = [
 ];
 
 beforeAll(() => {
-  documentsRoot = fs.mkdtempSync(path.join(process.env.APP_DOCUMENTS_DIR!, 'devices-'));
+  devices = devicePair(
+    service,
+    fs.mkdtempSync(path.join(process.env.APP_DOCUMENTS_DIR!, 'devices-')),
+  );
 });
 
 // Minutes a clock runs ahead of the real time (behind, below 0).
@@ -307,12 +307,7 @@ it(
         await service.control.reset();
         await service.control.setNotesSyncMode(mode as 'full' | 'delta');
         const account = await service.control.createUser();
-        const world: World = {
-          a: await device('a', account),
-          b: await device('b', account),
-          account,
-          tags: 0,
-        };
+        const world: World = { ...(await devices(account)), account, tags: 0 };
         world.a.setClockMinutes(clocks.a);
         world.b.setClockMinutes(clocks.b);
         await fc.asyncModelRun(() => ({ model: {}, real: world }), cmds);
@@ -341,7 +336,8 @@ it(
     // No time limit: `numRuns` alone bounds the run, and the test's own timeout fails it.
     const details = await fc.check(property, { seed: SEED, numRuns: RUNS, verbose: 1 });
     console.log(`${details.numRuns} of ${RUNS} sequences ran (seed ${SEED})`);
-    if (details.failed) throw new Error(fc.defaultReportMessage(details));
+    if (details.failed)
+      throw new Error(`${fc.defaultReportMessage(details)}\n${String(details.errorInstance)}`);
     expect(details.interrupted).toBe(false);
     expect(details.numRuns).toBe(RUNS);
   },

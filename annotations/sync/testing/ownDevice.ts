@@ -22,6 +22,8 @@ export interface OwnDevice {
   exceptions(): string[];
   /** The stored sync token, date and point. */
   syncPoint(): (string | undefined)[];
+  /** Makes it a fresh install again, signed in to `account`, its clock right. */
+  reset(account: SeededUser): Promise<void>;
 }
 
 let made = 0;
@@ -44,7 +46,8 @@ export async function ownDevice(
     q: Queries;
     clock: typeof import('@/core/clock').deviceClock;
     settings: typeof import('@/core/appConfig').settings;
-    init: () => Promise<unknown>;
+    database: typeof import('@/data/database/localDatabase').localDatabase;
+    databaseVersionKey: string;
     sync: typeof import('../onSyncProgressPress');
     senders: typeof import('../syncSenders');
     testStore: typeof import('@/data/testing/testStore');
@@ -67,7 +70,8 @@ export async function ownDevice(
       q: require('@/data/database/queries'),
       clock: require('@/core/clock').deviceClock,
       settings: require('@/core/appConfig').settings,
-      init: () => database.localDatabase.initConnection(),
+      database: database.localDatabase,
+      databaseVersionKey: database.DB_VERSION_KEY,
       sync: require('../onSyncProgressPress'),
       senders: require('../syncSenders'),
       testStore: require('@/data/testing/testStore'),
@@ -88,12 +92,18 @@ export async function ownDevice(
   });
   loaded.senders.syncRequestOptions.timeoutMs = 800;
   loaded.i18n.initI18n();
-  await loaded.init();
+  await loaded.database.initConnection();
   const { book } = await loaded.world.position('Gen', 1);
-  const store = loaded.testStore.makeTestStore(loaded.world.asSignedIn(account));
-  const context = {
-    getState: () => store.getState() as never,
-    senders: loaded.senders.storeSenders(store.dispatch),
+  const signIn = (user: SeededUser) => {
+    const store = loaded.testStore.makeTestStore(loaded.world.asSignedIn(user));
+    return {
+      getState: () => store.getState() as never,
+      senders: loaded.senders.storeSenders(store.dispatch),
+    };
+  };
+  let context = signIn(account);
+  const release = () => {
+    while (loaded.toast.getCurrentToast()) loaded.toast.hideToast();
   };
   return {
     name,
@@ -102,19 +112,43 @@ export async function ownDevice(
     setClockMinutes: (minutes) => {
       loaded.clock.offsetMs = minutes * 60_000;
     },
-    release: () => {
-      while (loaded.toast.getCurrentToast()) loaded.toast.hideToast();
-    },
+    release,
     verse: (n) => ({ book, chapterNumber: 1, verseNumber: n }),
     exceptions: () =>
       loaded.telemetry.recordingVendors.record.exceptions.map(
         (e) => `${e.error.name}: ${e.error.message}`,
       ),
+    reset: async (user) => {
+      await loaded.world.clearAnnotationTables();
+      const { kv, clock, telemetry } = loaded;
+      for (const key of kv.getAllKeys()) if (key !== loaded.databaseVersionKey) kv.delete(key);
+      clock.offsetMs = 0;
+      telemetry.recordingVendors.reset();
+      release();
+      context = signIn(user);
+    },
     syncPoint: () => {
       const { NOTES_SYNC_TOKEN_KEY, NOTES_SYNC_DATE_KEY, NOTES_SYNC_POINT_KEY } = loaded.keys;
       return [NOTES_SYNC_TOKEN_KEY, NOTES_SYNC_DATE_KEY, NOTES_SYNC_POINT_KEY].map((key) =>
         loaded.kv.getString(key),
       );
     },
+  };
+}
+
+/**
+ * Two devices, A and B, made once and made fresh installs again for each use: a model run
+ * of a thousand sequences would otherwise load the app's modules two thousand times.
+ */
+export function devicePair(service: StandIn, root: string) {
+  let pair: { a: OwnDevice; b: OwnDevice } | undefined;
+  return async (account: SeededUser) => {
+    pair ??= {
+      a: await ownDevice(service, root, 'a', account),
+      b: await ownDevice(service, root, 'b', account),
+    };
+    await pair.a.reset(account);
+    await pair.b.reset(account);
+    return pair;
   };
 }
