@@ -26,6 +26,7 @@ import {
   type ServerStepContext,
 } from './serverSteps';
 import { newestMark, parseSyncPoint, type SyncPoint } from './serviceMark';
+import { slotKey } from './syncNote';
 
 /** How a run ended. */
 export type SyncOutcome = 'blocked' | 'busy' | 'listFailed' | 'synced' | 'incomplete' | 'failed';
@@ -71,6 +72,10 @@ function ownToken(state: WithAuth): string | undefined {
   return token;
 }
 
+const addSteps = (a: StepResult, b: StepResult): StepResult => ({
+  done: a.done + b.done,
+  missed: a.missed + b.missed,
+});
 const missed = (steps: StepResult[]) => steps.reduce((sum, step) => sum + step.missed, 0);
 const done = (steps: StepResult[]) => steps.reduce((sum, step) => sum + step.done, 0);
 
@@ -130,7 +135,13 @@ export async function onSyncProgressPress(context: SyncRunContext): Promise<Sync
     const lists = await notesSync(notes, since, { lastServiceMark: point?.service });
     const steps: StepResult[] = [];
     let updated: UpdateNoteArgs[] = [];
+    // A verse's record that goes is deleted before the run posts the verse's new one, so a
+    // failed delete never leaves the verse's mark twice on the service.
+    const posted = new Set(lists.notesToUpload.map(slotKey).filter(Boolean));
+    const clearing = lists.notesToDeleteOnServer.filter((item) => posted.has(slotKey(item)));
+    const deletes = lists.notesToDeleteOnServer.filter((item) => !clearing.includes(item));
     try {
+      const cleared = await deleteNotesOnServer(context, clearing);
       steps.push(await uploadNotes(context, lists.notesToUpload));
       steps.push(await downloadNotes(lists.notesToDownload));
       const updateStep = await updateNotes(context, lists.notesToUpdateOnServer);
@@ -138,7 +149,7 @@ export async function onSyncProgressPress(context: SyncRunContext): Promise<Sync
       steps.push(updateStep);
       steps.push(await updateLocalNotes(lists.notesToUpdateLocal));
       steps.push(await deleteNotesLocally(lists.notesToDeleteLocally));
-      steps.push(await deleteNotesOnServer(context, lists.notesToDeleteOnServer));
+      steps.push(addSteps(cleared, await deleteNotesOnServer(context, deletes)));
     } finally {
       if (done(steps) > 0) {
         changedRuns += 1;
