@@ -2,8 +2,8 @@ import { captureError } from '@/core/telemetry';
 import { fetchRowState } from '@/data/database/queries';
 
 import { noteDeleted, type ServerNote } from '../notesApi';
-import { TABLE, type ServerStepContext } from './serverSteps';
-import { normalizeRemoteNote, slotKey } from './syncNote';
+import type { ServerStepContext } from './serverSteps';
+import { normalizeRemoteNote, slotKey, TABLE } from './syncNote';
 
 // A verse's slot for a mark; for a note, everything a post of it sends.
 function groupKey(record: ServerNote): string | undefined {

@@ -21,7 +21,13 @@ import {
 } from '@/data/database/queries';
 
 import type { ReadRow, RemoteItem } from './notesSync';
-import { DEFAULT_FAVORITE_VARIANT, isMarkedDeleted, kindOf, type SyncNote } from './syncNote';
+import {
+  DEFAULT_FAVORITE_VARIANT,
+  isMarkedDeleted,
+  kindOf,
+  TABLE,
+  type SyncNote,
+} from './syncNote';
 
 /** What a step carried out: `missed` items come again in the next run. */
 export interface StepResult {
@@ -31,7 +37,6 @@ export interface StepResult {
 
 export const emptyStep = (): StepResult => ({ done: 0, missed: 0 });
 
-const TABLE = { note: 'note', highlight: 'highlight', favorite: 'favorites' } as const;
 const tableOf = (note: Pick<SyncNote, 'type'>) => TABLE[note.type as keyof typeof TABLE];
 
 /** True while the row is as the diff read it: the run writes only over such rows. */

@@ -2,6 +2,7 @@ import {
   fetchAllFavoritesWithDetails,
   fetchAllHighlightsWithDetails,
   fetchAllNotes,
+  fetchIdsFromService,
   parseInstant,
   updateFavoriteIdOnLocalDB,
   updateHighlightIdOnLocalDB,
@@ -19,6 +20,7 @@ import {
   normalizeLocalNote,
   normalizeRemoteNote,
   slotKey,
+  TABLE,
   type SyncNote,
 } from './syncNote';
 
@@ -57,6 +59,16 @@ const readRow = (note: SyncNote): ReadRow => ({
   status: note.status,
 });
 
+/** The rows still as the service last wrote them, by `idKey`. */
+async function rowsAsServiceWrote(): Promise<Set<string>> {
+  const ids = await Promise.all(
+    (Object.keys(TABLE) as (keyof typeof TABLE)[]).map(async (type) =>
+      (await fetchIdsFromService(TABLE[type])).map((id) => idKey({ type, id: String(id) })),
+    ),
+  );
+  return new Set(ids.flat());
+}
+
 const valueOf = (note: SyncNote) => (note.type === 'note' ? note.content : (note.variant ?? ''));
 
 /**
@@ -71,19 +83,27 @@ export async function notesSync(
   { lastServiceMark }: NotesSyncOptions = {},
 ): Promise<NotesSyncLists> {
   const firstSync = !lastSyncDate;
-  const [localNotes, highlights, favorites] = await Promise.all([
+  const [localNotes, highlights, favorites, asServiceWrote] = await Promise.all([
     fetchAllNotes(),
     fetchAllHighlightsWithDetails(),
     fetchAllFavoritesWithDetails(),
+    rowsAsServiceWrote(),
   ]);
   const locals = [
     ...localNotes.map(normalizeLocalNote),
     ...highlights.map(normalizeLocalHighlight),
     ...favorites.map(normalizeLocalFavorite),
   ];
+  // A row as the service wrote it carries the service's times, which the device's clock
+  // cannot be compared with: it is no change until the user makes one.
   const changed = (note: SyncNote) =>
     isLocalOnly(note) ||
-    isLocalChangedAfterLastSync({ date: note.createdAt, updatedAt: note.updatedAt }, lastSyncDate);
+    firstSync ||
+    (!asServiceWrote.has(idKey(note)) &&
+      isLocalChangedAfterLastSync(
+        { date: note.createdAt, updatedAt: note.updatedAt },
+        lastSyncDate,
+      ));
 
   const remote = notes.map(normalizeRemoteNote);
   const live = new Map<string, SyncNote>();

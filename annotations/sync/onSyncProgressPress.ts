@@ -1,3 +1,4 @@
+import { deviceClock } from '@/core/clock';
 import { t } from '@/core/i18n';
 import { captureError, logNotesTokenAnomaly } from '@/core/telemetry';
 import { isDefaultToken } from '@/data/api/tokens';
@@ -12,7 +13,7 @@ import { localIsoWithOffset } from '@/data/database/queries';
 import { storage } from '@/platform/kv';
 import { showToast } from '@/ui/toast';
 
-import type { ServerNote } from '../notesApi';
+import type { ServerNote, UpdateNoteArgs } from '../notesApi';
 import { keepOnePerSlot } from './keepOnePerSlot';
 import { downloadNotes, updateLocalNotes, deleteNotesLocally, type StepResult } from './localSteps';
 import { notesSync } from './notesSync';
@@ -20,10 +21,12 @@ import {
   deleteNotesOnServer,
   settlePendingPosts,
   updateNotes,
+  updatesNotHeld,
   uploadNotes,
   type ServerStepContext,
 } from './serverSteps';
 import { newestMark, parseSyncPoint, type SyncPoint } from './serviceMark';
+import { slotKey } from './syncNote';
 
 /** How a run ended. */
 export type SyncOutcome = 'blocked' | 'busy' | 'listFailed' | 'synced' | 'incomplete' | 'failed';
@@ -69,6 +72,10 @@ function ownToken(state: WithAuth): string | undefined {
   return token;
 }
 
+const addSteps = (a: StepResult, b: StepResult): StepResult => ({
+  done: a.done + b.done,
+  missed: a.missed + b.missed,
+});
 const missed = (steps: StepResult[]) => steps.reduce((sum, step) => sum + step.missed, 0);
 const done = (steps: StepResult[]) => steps.reduce((sum, step) => sum + step.done, 0);
 
@@ -108,7 +115,7 @@ export async function onSyncProgressPress(context: SyncRunContext): Promise<Sync
     const syncToken = storage.getString(NOTES_SYNC_TOKEN_KEY);
     const syncDate = storage.getString(NOTES_SYNC_DATE_KEY);
     const point = syncDate ? parseSyncPoint(storage.getString(NOTES_SYNC_POINT_KEY)) : undefined;
-    const listedAt = new Date();
+    const listedAt = new Date(deviceClock.now());
     const listTime = localIsoWithOffset(listedAt);
     let answer;
     try {
@@ -127,13 +134,22 @@ export async function onSyncProgressPress(context: SyncRunContext): Promise<Sync
     const since = point ? new Date(point.deviceTime).toISOString() : syncDate;
     const lists = await notesSync(notes, since, { lastServiceMark: point?.service });
     const steps: StepResult[] = [];
+    let updated: UpdateNoteArgs[] = [];
+    // A verse's record that goes is deleted before the run posts the verse's new one, so a
+    // failed delete never leaves the verse's mark twice on the service.
+    const posted = new Set(lists.notesToUpload.map(slotKey).filter(Boolean));
+    const clearing = lists.notesToDeleteOnServer.filter((item) => posted.has(slotKey(item)));
+    const deletes = lists.notesToDeleteOnServer.filter((item) => !clearing.includes(item));
     try {
+      const cleared = await deleteNotesOnServer(context, clearing);
       steps.push(await uploadNotes(context, lists.notesToUpload));
       steps.push(await downloadNotes(lists.notesToDownload));
-      steps.push(await updateNotes(context, lists.notesToUpdateOnServer));
+      const updateStep = await updateNotes(context, lists.notesToUpdateOnServer);
+      updated = updateStep.sent;
+      steps.push(updateStep);
       steps.push(await updateLocalNotes(lists.notesToUpdateLocal));
       steps.push(await deleteNotesLocally(lists.notesToDeleteLocally));
-      steps.push(await deleteNotesOnServer(context, lists.notesToDeleteOnServer));
+      steps.push(addSteps(cleared, await deleteNotesOnServer(context, deletes)));
     } finally {
       if (done(steps) > 0) {
         changedRuns += 1;
@@ -150,6 +166,17 @@ export async function onSyncProgressPress(context: SyncRunContext): Promise<Sync
       // A post sent twice on the way leaves its record twice: a complete run leaves it once.
       const listedIds = new Set(listed.map((record) => String(record.id)));
       if (after === null || !(await keepOnePerSlot(context, after, listedIds))) {
+        toast('common.somethingWentWrong', 'statusLarge');
+        return 'incomplete';
+      }
+      // An update answered but not carried out: the next run sends it again.
+      const notHeld = updatesNotHeld(after, updated);
+      if (notHeld.length > 0) {
+        const ids = notHeld.map((update) => update.id).join(', ');
+        captureError(
+          'Sync update not applied',
+          new Error(`The service does not hold the text sent for note ${ids}`),
+        );
         toast('common.somethingWentWrong', 'statusLarge');
         return 'incomplete';
       }

@@ -33,7 +33,7 @@ import {
   postWithRecord,
   type PendingPost,
 } from './pendingPosts';
-import { isLocalOnly, isMarkedDeleted, type SyncNote, type SyncNoteTag } from './syncNote';
+import { isLocalOnly, isMarkedDeleted, TABLE, type SyncNote, type SyncNoteTag } from './syncNote';
 
 /** The service requests of a sync run; each throws when refused, failed or timed out. */
 export interface SyncSenders {
@@ -73,8 +73,6 @@ const REKEY = {
   highlight: updateHighlightIdOnLocalDB,
   favorite: updateFavoriteIdOnLocalDB,
 } as const;
-/** The local table of each kind of row. */
-export const TABLE = { note: 'note', highlight: 'highlight', favorite: 'favorites' } as const;
 type RowType = keyof typeof REKEY;
 
 const referencesOf = (item: SyncNote) =>
@@ -208,22 +206,35 @@ export const uploadNotes = (context: ServerStepContext, items: SyncNote[]) =>
     (item, answered) => postAsNew(context, item, answered),
   );
 
+/** The server update step; `sent` holds the note updates it counted done. */
+export interface UpdateStepResult extends StepResult {
+  sent: UpdateNoteArgs[];
+}
+
 /** Sends local changes: a note's new text, or a new record for a mark that replaces the old. */
-export const updateNotes = (context: ServerStepContext, items: SyncNote[]) =>
-  perItem(
+export async function updateNotes(
+  context: ServerStepContext,
+  items: SyncNote[],
+): Promise<UpdateStepResult> {
+  const sent: UpdateNoteArgs[] = [];
+  const result = await perItem(
     items,
     () => 'Failed to upload note',
     async (item, answered) => {
       if (referencesOf(item).length === 0) return true;
       if (item.type === 'note') {
-        const answer = await context.senders.updateNoteOnServer({
+        const update: UpdateNoteArgs = {
           id: item.id,
           content: item.content || '',
           publication: item.reference[0]?.publication ?? '',
           reference: item.reference.map((r) => r.reference).join(';'),
-        });
-        // The service no longer has it: the device's text goes up as a new record.
-        return answer?.notes?.update === true || postAsNew(context, item, answered);
+        };
+        const answer = await context.senders.updateNoteOnServer(update);
+        // The service no longer has it: the device's text goes up as a new record. Any other
+        // answer is not read: the list after the writes shows whether the text is there.
+        if (answer?.notes?.update === false) return postAsNew(context, item, answered);
+        sent.push(update);
+        return true;
       }
       // The new record first, so a failed post leaves the old one in place.
       if (!(await postAsNew(context, item, answered))) return false;
@@ -233,6 +244,17 @@ export const updateNotes = (context: ServerStepContext, items: SyncNote[]) =>
     },
     () => showToast({ type: 'inactiveLarge', text1: t('common.somethingWentWrong') }),
   );
+  return { ...result, sent };
+}
+
+/** The sent note updates that the list read after the writes does not hold as sent. */
+export function updatesNotHeld(records: ServerNote[], sent: UpdateNoteArgs[]): UpdateNoteArgs[] {
+  const byId = new Map(records.map((record) => [String(record.id), record]));
+  return sent.filter((update) => {
+    const record = byId.get(update.id);
+    return record?.status !== 'active' || (record.content ?? '') !== update.content;
+  });
+}
 
 /**
  * Deletes records on the service. A row marked deleted leaves the device once the service

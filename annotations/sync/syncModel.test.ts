@@ -1,7 +1,8 @@
-// Two devices signed in to one account edit, fail and sync at random; after every run the
-// sides must hold nothing twice, a complete run must leave the device and the service alike,
-// and fault-free runs A, B, A must bring all three together. SYNC_MODEL_SEED and
-// SYNC_MODEL_RUNS choose the seed and the number of sequences.
+// Two devices signed in to one account edit, fail and sync at random, each with its own
+// clock and the service with another; after every run the sides must hold nothing twice, a
+// complete run must leave the device and the service alike, and fault-free runs A, B, A must
+// bring all three together. SYNC_MODEL_SEED and SYNC_MODEL_RUNS choose the seed and the
+// number of sequences; every one of them must run.
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 import fs from 'fs';
@@ -9,6 +10,8 @@ import path from 'path';
 
 import { setUpStandIn } from '@/data/testing/standIn';
 import type { SeededUser } from '@/local-service/testing';
+
+import { devicePair, type OwnDevice as Device } from './testing/ownDevice';
 
 const service = setUpStandIn();
 
@@ -18,87 +21,7 @@ const VERSES = [1, 2, 3];
 const COLORS = ['#F8CA40', '#81B65D', '#DF4976'];
 const REACTIONS = [1, 3, 5];
 
-type Queries = typeof import('@/data/database/queries');
-
-interface Device {
-  name: string;
-  q: Queries;
-  run(): Promise<string>;
-  release(): void;
-  verse(n: number): import('@/data/database/queries').SelectedVerse;
-  exceptions(): string[];
-}
-
-let documentsRoot: string;
-let devices = 0;
-
-/** A device of its own: modules, database file, key-value store and store. */
-async function device(name: string, account: SeededUser): Promise<Device> {
-  const dir = path.join(documentsRoot, `${name}-${devices++}`) + path.sep;
-  fs.mkdirSync(dir, { recursive: true });
-  const saved = process.env.APP_DOCUMENTS_DIR;
-  process.env.APP_DOCUMENTS_DIR = dir;
-  let loaded!: {
-    q: Queries;
-    settings: typeof import('@/core/appConfig').settings;
-    init: () => Promise<unknown>;
-    sync: typeof import('./onSyncProgressPress');
-    senders: typeof import('./syncSenders');
-    testStore: typeof import('@/data/testing/testStore');
-    world: typeof import('../testing/annotationWorld');
-    i18n: typeof import('@/core/i18n');
-    telemetry: typeof import('@/platform/telemetry/telemetry');
-    toast: typeof import('@/ui/toast');
-  };
-  jest.isolateModules(() => {
-    // The router runs its start-up effects once per process; the sync reads none of it.
-    jest.doMock('expo-router', () => ({
-      useGlobalSearchParams: () => ({}),
-      useSegments: () => [],
-    }));
-    const database = require('@/data/database/localDatabase');
-    loaded = {
-      q: require('@/data/database/queries'),
-      settings: require('@/core/appConfig').settings,
-      init: () => database.localDatabase.initConnection(),
-      sync: require('./onSyncProgressPress'),
-      senders: require('./syncSenders'),
-      testStore: require('@/data/testing/testStore'),
-      world: require('../testing/annotationWorld'),
-      i18n: require('@/core/i18n'),
-      telemetry: require('@/platform/telemetry/telemetry'),
-      toast: require('@/ui/toast'),
-    };
-  });
-  process.env.APP_DOCUMENTS_DIR = saved;
-  Object.assign(loaded.settings, {
-    restV3Url: `${service.url}/3`,
-    restV2Url: `${service.url}/2`,
-    graphqlUrl: `${service.url}/graphql/`,
-  });
-  loaded.senders.syncRequestOptions.timeoutMs = 800;
-  loaded.i18n.initI18n();
-  await loaded.init();
-  const { book } = await loaded.world.position('Gen', 1);
-  const store = loaded.testStore.makeTestStore(loaded.world.asSignedIn(account));
-  const context = {
-    getState: () => store.getState() as never,
-    senders: loaded.senders.storeSenders(store.dispatch),
-  };
-  return {
-    name,
-    q: loaded.q,
-    run: () => loaded.sync.onSyncProgressPress(context),
-    release: () => {
-      while (loaded.toast.getCurrentToast()) loaded.toast.hideToast();
-    },
-    verse: (n) => ({ book, chapterNumber: 1, verseNumber: n }),
-    exceptions: () =>
-      loaded.telemetry.recordingVendors.record.exceptions.map(
-        (e) => `${e.error.name}: ${e.error.message}`,
-      ),
-  };
-}
+let devices: ReturnType<typeof devicePair>;
 
 /** Live items in one comparable form: notes by their tag and text, marks by verse. */
 async function deviceItems(d: Device) {
@@ -364,24 +287,29 @@ const commands = [
 ];
 
 beforeAll(() => {
-  documentsRoot = fs.mkdtempSync(path.join(process.env.APP_DOCUMENTS_DIR!, 'devices-'));
+  devices = devicePair(
+    service,
+    fs.mkdtempSync(path.join(process.env.APP_DOCUMENTS_DIR!, 'devices-')),
+  );
 });
 
-it('keeps both devices and the service whole through faults, edits and concurrent runs', async () => {
-  await fc.assert(
-    fc.asyncProperty(
+// Minutes a clock runs ahead of the real time (behind, below 0).
+const clockMinutes = fc.constantFrom(0, 0, 5, -5, 3, -3);
+
+it(
+  'keeps both devices and the service whole through faults, edits and concurrent runs',
+  async () => {
+    const property = fc.asyncProperty(
       fc.constantFrom('full', 'delta'),
+      fc.record({ a: clockMinutes, b: clockMinutes }),
       fc.commands(commands, { maxCommands: 14 }),
-      async (mode, cmds) => {
+      async (mode, clocks, cmds) => {
         await service.control.reset();
         await service.control.setNotesSyncMode(mode as 'full' | 'delta');
         const account = await service.control.createUser();
-        const world: World = {
-          a: await device('a', account),
-          b: await device('b', account),
-          account,
-          tags: 0,
-        };
+        const world: World = { ...(await devices(account)), account, tags: 0 };
+        world.a.setClockMinutes(clocks.a);
+        world.b.setClockMinutes(clocks.b);
         await fc.asyncModelRun(() => ({ model: {}, real: world }), cmds);
 
         // Fault-free runs A, B, A bring everything together.
@@ -404,7 +332,14 @@ it('keeps both devices and the service whole through faults, edits and concurren
           expect(marked).toEqual([]);
         }
       },
-    ),
-    { seed: SEED, numRuns: RUNS, verbose: 1, interruptAfterTimeLimit: 240_000 },
-  );
-}, 600_000);
+    );
+    // No time limit: `numRuns` alone bounds the run, and the test's own timeout fails it.
+    const details = await fc.check(property, { seed: SEED, numRuns: RUNS, verbose: 1 });
+    console.log(`${details.numRuns} of ${RUNS} sequences ran (seed ${SEED})`);
+    if (details.failed)
+      throw new Error(`${fc.defaultReportMessage(details)}\n${String(details.errorInstance)}`);
+    expect(details.interrupted).toBe(false);
+    expect(details.numRuns).toBe(RUNS);
+  },
+  Math.max(600_000, RUNS * 3_000),
+);

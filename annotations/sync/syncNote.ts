@@ -133,6 +133,9 @@ export function normalizeRemoteNote(record: ServerNote): SyncNote {
   };
 }
 
+/** The local table of each kind of row. */
+export const TABLE = { note: 'note', highlight: 'highlight', favorite: 'favorites' } as const;
+
 /** Ids pair only within one kind: a star and a reaction are kinds of their own. */
 export type SyncKind = 'note' | 'highlight' | 'star' | 'reaction';
 
@@ -148,7 +151,7 @@ export function kindOf(note: SyncNote): SyncKind | undefined {
  * share one id space on the service, so a favourite pairs whatever its variant and the
  * variants are then compared.
  */
-export const idKey = (note: SyncNote) =>
+export const idKey = (note: Pick<SyncNote, 'type' | 'id'>) =>
   `${note.type === 'favorite' ? 'favorite' : note.type}:${note.id}`;
 
 /**

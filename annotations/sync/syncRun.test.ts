@@ -404,6 +404,35 @@ describe('a post the transport sent twice', () => {
   });
 });
 
+describe('a verse’s mark replaced while its post is on its way', () => {
+  // Found by the model test: the next run posts the new mark and deletes the old record;
+  // a delete that failed after the post left the verse's reaction twice on the service.
+  it.each([
+    ['refused', { status: 500, json: { errors: [{ message: 'boom' }] } }],
+    ['answered with errors', { status: 200, json: { errors: [{ message: 'refused' }] } }],
+  ])('holds it once on the service when the old record’s delete is %s', async (_n, answer) => {
+    await saveReaction(null, v(3), 1);
+    const device = signedInDevice(account);
+    await service.control.hold('graphql:PostNote', 'before');
+    const run = device.run();
+    while ((await service.control.held()) === 0) await new Promise((r) => setTimeout(r, 5));
+    const [first] = await fetchAllFavorites();
+    await softDeleteFavoriteById(first!.id);
+    await saveReaction(null, v(3), 1);
+    await service.control.release();
+    expect(await run).toBe('synced');
+    await service.control.override({ endpoint: 'graphql:DeleteNote', ...answer });
+
+    expect(await device.run()).toBe('failed');
+    expect(await liveRecords(service, account.id)).toEqual([['favorite', '1', 'Gen.1.3']]);
+    expect(await device.run()).toBe('synced');
+    expect(await liveRecords(service, account.id)).toEqual([['favorite', '1', 'Gen.1.3']]);
+    expect((await localRows()).filter(([, , , deleted]) => !deleted)).toEqual([
+      ['favorite', 1, 'Gen-1-3', 0],
+    ]);
+  });
+});
+
 describe('changes on one side', () => {
   async function synced() {
     const device = signedInDevice(account);

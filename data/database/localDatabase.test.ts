@@ -94,6 +94,31 @@ describe('first start', () => {
     expect(columns.filter((c) => c.name === 'color')).toHaveLength(1);
   });
 
+  it.each([
+    { source: 'previous version notes', legacy: true },
+    { source: 'prebuilt asset', legacy: false },
+  ])(
+    'gives the annotation tables of a file from the $source the sync column, once',
+    async ({ legacy }) => {
+      const device = newDevice();
+      if (legacy) writeLegacyNotes(device);
+      const first = await appOn(device).initConnection();
+      await first.connection.close();
+
+      const { connection } = await appOn(device).initConnection();
+      for (const table of ['Notes', 'Highlights', 'Favorites']) {
+        const columns = await connection.all<{ name: string }>(`PRAGMA table_info(${table})`);
+        expect(columns.filter((c) => c.name === 'FromService')).toHaveLength(1);
+      }
+      if (legacy) {
+        // Rows older than the column are neither the service's nor the device's: unknown.
+        expect(
+          await connection.get('SELECT FromService FROM Highlights WHERE HighlightID = 5'),
+        ).toEqual({ FromService: null });
+      }
+    },
+  );
+
   it('leaves a second start alone: nothing copied, nothing migrated', async () => {
     const device = newDevice();
     const first = await appOn(device).initConnection();

@@ -9,7 +9,7 @@ import {
   type SqliteDriver,
 } from '@/platform/sqlite';
 
-import { tables, type Tables } from './tables';
+import { FROM_SERVICE, tables, type Tables } from './tables';
 
 export const DATABASE_NAME = 'Velloran.sqlite';
 export const DB_VERSION_KEY = 'DB_VERSION';
@@ -42,13 +42,10 @@ export function getRootDirOf(documentDirectory: string): string {
   return trimmed.slice(0, trimmed.lastIndexOf('/'));
 }
 
-// Adds only the columns the previous version's file lacks, so a file that already has
-// them still opens.
-export async function runLegacyMigration(connection: SqlConnection): Promise<void> {
-  const additions: [table: string, column: string, type: string][] = [
-    ['Highlights', 'color', 'TEXT'],
-    ['Favorites', 'type', 'INTEGER'],
-  ];
+type Column = [table: string, column: string, type: string];
+
+// Adds only the columns the file lacks, so a file that already has them still opens.
+async function addMissingColumns(connection: SqlConnection, additions: Column[]): Promise<void> {
   const statements: string[] = [];
   for (const [table, column, type] of additions) {
     const columns = await connection.all<{ name: string }>(`PRAGMA table_info("${table}")`);
@@ -58,6 +55,21 @@ export async function runLegacyMigration(connection: SqlConnection): Promise<voi
   }
   if (statements.length > 0) await connection.exec(statements.join('\n'));
 }
+
+export const runLegacyMigration = (connection: SqlConnection) =>
+  addMissingColumns(connection, [
+    ['Highlights', 'color', 'TEXT'],
+    ['Favorites', 'type', 'INTEGER'],
+  ]);
+
+// Whether an annotation row is as the service last wrote it (1): such a row is no change of
+// the device's, whatever its times say. Rows of files without the column read as unknown
+// (null). Added on every open, so files of every earlier form get it.
+const SYNC_COLUMNS: Column[] = [
+  ['Notes', FROM_SERVICE, 'INTEGER'],
+  ['Highlights', FROM_SERVICE, 'INTEGER'],
+  ['Favorites', FROM_SERVICE, 'INTEGER'],
+];
 
 export async function runMigration(connection: SqlConnection): Promise<void> {
   await connection.exec("UPDATE Translations SET ShortName = 'NTFE' WHERE ShortName = 'NTE';");
@@ -121,6 +133,7 @@ export function createLocalDatabase(deps: LocalDatabaseDeps) {
         kv.set(DB_VERSION_KEY, 1);
       }
       await connection.exec(LOOKUP_INDEXES);
+      await addMissingColumns(connection, SYNC_COLUMNS);
     } catch (error) {
       await connection.close().catch((closeError) => console.warn('Close failed:', closeError));
       throw error;

@@ -12,6 +12,7 @@ export {
   ChapterNotFoundError,
   IdTakenError,
   chapterOsis,
+  fetchIdsFromService,
   fetchRowState,
   inOneWrite,
   localIsoWithOffset,

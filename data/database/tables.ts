@@ -115,6 +115,12 @@ export const tables = {
 } as const;
 
 export type Tables = typeof tables;
+
+/**
+ * Column of Notes, Highlights and Favorites: 1 while the row is as the service wrote it,
+ * 0 once the device changed it, null when unknown (rows older than the column).
+ */
+export const FROM_SERVICE = 'FromService';
 export type TableName = keyof Tables;
 
 /** A select list that reads a table's columns under their field names. */

@@ -19,6 +19,7 @@ import {
   fetchHighlightByVerse,
   fetchHighlightsByVerses,
   fetchHighlightsForPassage,
+  fetchIdsFromService,
   fetchNoteTagsFormattedOsis,
   fetchNotesForPassage,
   fetchReactionsForPassage,
@@ -381,6 +382,42 @@ describe('stars and reactions', () => {
 });
 
 describe('saving service records', () => {
+  const KINDS = [
+    {
+      table: 'note' as const,
+      fromService: () => saveNoteFromServerById('500', 'theirs', [v(1)], 1, 2),
+      own: () => saveNote(-1, 'mine', 29, [v(2)]),
+      changes: [() => updateNoteById(500, 'edited'), () => softDeleteNoteById(500)],
+    },
+    {
+      table: 'highlight' as const,
+      fromService: () => saveHighlightFromServerById('500', [v(1)], 1, 2, 'green'),
+      own: () => saveHighlight(null, v(2), '#DF4976'),
+      changes: [() => updateHighlight(500, '#DF4976'), () => softDeleteHighlightById(500)],
+    },
+    {
+      table: 'favorites' as const,
+      fromService: () => saveReactionFromServerById('500', [v(1)], 1, 2, 3),
+      own: () => saveReaction(null, v(2), 6),
+      changes: [() => updateReaction(500, 5), () => softDeleteFavoriteById(500)],
+    },
+  ];
+
+  it.each(
+    KINDS.flatMap((kind) =>
+      kind.changes.map((change, i) => ({ ...kind, change, which: ['an edit', 'a delete'][i] })),
+    ),
+  )(
+    'a $table row stays the service’s until $which on the device',
+    async ({ table, fromService, own, change }) => {
+      await fromService();
+      await own();
+      expect(await fetchIdsFromService(table)).toEqual([500]);
+      await change();
+      expect(await fetchIdsFromService(table)).toEqual([]);
+    },
+  );
+
   it.each`
     verses                | existing | rows | withServiceId
     ${[v(1)]}             | ${false} | ${1} | ${1}

@@ -133,7 +133,7 @@ export function saveReactionFromServerById(
         update: (tx, rowId, { chapterId, classTag }) =>
           tx.run(
             `UPDATE Favorites SET ${single ? 'FavoriteID = ?, ' : ''}ChapterID = ?, ClassTag = ?,
-               type = ?, Date = ?, UpdatedDate = ?, DeletedOnDevice = 0
+               type = ?, Date = ?, UpdatedDate = ?, DeletedOnDevice = 0, FromService = 1
              WHERE FavoriteID = ?`,
             [...(single ? [id] : []), chapterId, classTag, kind, date, updated, rowId],
           ),

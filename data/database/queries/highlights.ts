@@ -127,7 +127,7 @@ export function saveHighlightFromServerById(
         update: (tx, rowId, { chapterId, classTag }) =>
           tx.run(
             `UPDATE Highlights SET ${single ? 'HighlightID = ?, ' : ''}ChapterID = ?, ClassTag = ?,
-               color = COALESCE(?, color), ServerSyncDate = ?, UpdatedDate = ?, DeletedOnDevice = 0
+               color = COALESCE(?, color), ServerSyncDate = ?, UpdatedDate = ?, DeletedOnDevice = 0, FromService = 1
              WHERE HighlightID = ?`,
             [...(single ? [id] : []), chapterId, classTag, color, date, updated, rowId],
           ),

@@ -64,7 +64,7 @@ export async function saveNote(
   const now = nowIso();
   await connection().transaction(async (tx) => {
     await tx.run(
-      'INSERT INTO Notes (NoteID, Content, Date, UpdatedDate, DeletedOnDevice) VALUES (?, ?, ?, ?, NULL)',
+      'INSERT INTO Notes (NoteID, Content, Date, UpdatedDate, DeletedOnDevice, FromService) VALUES (?, ?, ?, ?, NULL, 0)',
       [id, content, now, now],
     );
     await insertTags(tx, await createNoteTags(verses, id, tx));
@@ -79,11 +79,10 @@ export async function updateNoteById(
 ): Promise<void> {
   const id = toId(noteId);
   await connection().transaction(async (tx) => {
-    await tx.run('UPDATE Notes SET Content = ?, UpdatedDate = ? WHERE NoteID = ?', [
-      content,
-      nowIso(),
-      id,
-    ]);
+    await tx.run(
+      'UPDATE Notes SET Content = ?, UpdatedDate = ?, FromService = 0 WHERE NoteID = ?',
+      [content, nowIso(), id],
+    );
     if (verses && verses.length > 0) await replaceTags(tx, id, verses);
   });
 }
@@ -92,10 +91,10 @@ export async function updateNoteById(
 export async function softDeleteNoteById(noteId: Id): Promise<void> {
   const id = toId(noteId);
   await connection().transaction(async (tx) => {
-    await tx.run('UPDATE Notes SET DeletedOnDevice = 1, UpdatedDate = ? WHERE NoteID = ?', [
-      nowIso(),
-      id,
-    ]);
+    await tx.run(
+      'UPDATE Notes SET DeletedOnDevice = 1, UpdatedDate = ?, FromService = 0 WHERE NoteID = ?',
+      [nowIso(), id],
+    );
     await tx.run('DELETE FROM NoteTags WHERE NoteID = ?', [id]);
   });
 }
@@ -144,12 +143,12 @@ export async function saveNoteFromServerById(
       const existing = await tx.get('SELECT 1 FROM Notes WHERE NoteID = ?', [id]);
       if (existing) {
         await tx.run(
-          'UPDATE Notes SET Content = ?, UpdatedDate = ?, DeletedOnDevice = NULL WHERE NoteID = ?',
+          'UPDATE Notes SET Content = ?, UpdatedDate = ?, DeletedOnDevice = NULL, FromService = 1 WHERE NoteID = ?',
           [content, updated, id],
         );
       } else {
         await tx.run(
-          'INSERT INTO Notes (NoteID, Content, Date, UpdatedDate, DeletedOnDevice) VALUES (?, ?, ?, ?, NULL)',
+          'INSERT INTO Notes (NoteID, Content, Date, UpdatedDate, DeletedOnDevice, FromService) VALUES (?, ?, ?, ?, NULL, 1)',
           [id, content, created, updated],
         );
       }

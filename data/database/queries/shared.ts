@@ -1,8 +1,9 @@
+import { deviceClock } from '@/core/clock';
 import { verseKeyOf } from '@/data/utils/references';
 import type { SqlConnection, SqlExecutor } from '@/platform/sqlite';
 
 import { localDatabase } from '../localDatabase';
-import { tables } from '../tables';
+import { FROM_SERVICE, tables } from '../tables';
 import type { SelectedVerse, ServerSaveResult, TimeInput } from '../types';
 
 /** The main database's one connection; fails while the database is not open. */
@@ -24,7 +25,7 @@ export function toId(value: number | string): number {
 }
 
 /** The present moment as ISO-8601 in UTC with milliseconds, the annotation rows' form. */
-export const nowIso = (): string => new Date().toISOString();
+export const nowIso = (): string => new Date(deviceClock.now()).toISOString();
 
 /**
  * An annotation time in the rows' one form. Numbers are the service's seconds since the
@@ -54,7 +55,7 @@ export const parseInstant = (text: string | null | undefined): number =>
   text ? Date.parse(utcText(text.trim())) : Number.NaN;
 
 /** Local time with its UTC offset, to the second: YYYY-MM-DDTHH:MM:SS+HH:MM. */
-export function localIsoWithOffset(date: Date = new Date()): string {
+export function localIsoWithOffset(date: Date = new Date(deviceClock.now())): string {
   const offset = -date.getTimezoneOffset();
   const sign = offset >= 0 ? '+' : '-';
   return (
@@ -162,4 +163,15 @@ export async function fetchRowState(
     `SELECT ${c.updatedAt} AS updatedAt, CAST(${c.status} AS INTEGER) AS status FROM ${table} WHERE ${c.id} = ?`,
     [toId(id)],
   );
+}
+
+/** The ids of a table's rows that are as the service last wrote them. */
+export async function fetchIdsFromService(
+  name: 'highlight' | 'favorites' | 'note',
+): Promise<number[]> {
+  const { table, columns } = tables[name];
+  const rows = await connection().all<{ id: number }>(
+    `SELECT ${columns.id} AS id FROM ${table} WHERE ${FROM_SERVICE} = 1`,
+  );
+  return rows.map((row) => row.id);
 }

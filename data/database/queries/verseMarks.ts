@@ -1,4 +1,4 @@
-import { selectFields, tables } from '../tables';
+import { FROM_SERVICE, selectFields, tables } from '../tables';
 import type { SelectedVerse, ServerSaveResult, TimeInput } from '../types';
 import {
   byInstant,
@@ -46,12 +46,13 @@ async function insertMark<N extends MarkTable>(
     date: string;
     updatedAt: string;
   },
+  fromService = false,
 ): Promise<number> {
   const { table } = tables[name];
   const c = markColumns(name);
   const result = await tx.run(
-    `INSERT INTO ${table} (${c.id}, ${c.chapterId}, ${c.classTag}, ${c.value}, ${c.date}, ${c.updatedAt}, ${c.status})
-     VALUES (${id === null ? nextLocalIdSql(table, c.id) : '?'}, ?, ?, ?, ?, ?, 0)`,
+    `INSERT INTO ${table} (${c.id}, ${c.chapterId}, ${c.classTag}, ${c.value}, ${c.date}, ${c.updatedAt}, ${c.status}, ${FROM_SERVICE})
+     VALUES (${id === null ? nextLocalIdSql(table, c.id) : '?'}, ?, ?, ?, ?, ?, 0, ?)`,
     [
       ...(id === null ? [] : [id]),
       values.chapterId,
@@ -59,6 +60,7 @@ async function insertMark<N extends MarkTable>(
       values.value,
       values.date,
       values.updatedAt,
+      fromService ? 1 : 0,
     ],
   );
   return result.lastInsertRowId;
@@ -73,7 +75,7 @@ export async function updateValue<N extends MarkTable>(
   const c = markColumns(name);
   await connection().transaction((tx) =>
     tx.run(
-      `UPDATE ${tables[name].table} SET ${c.value} = ?, ${c.updatedAt} = ?, ${c.status} = 0 WHERE ${c.id} = ?`,
+      `UPDATE ${tables[name].table} SET ${c.value} = ?, ${c.updatedAt} = ?, ${c.status} = 0, ${FROM_SERVICE} = 0 WHERE ${c.id} = ?`,
       [value, nowIso(), toId(id)],
     ),
   );
@@ -84,7 +86,7 @@ export async function softDeleteById(name: MarkTable, id: Id): Promise<void> {
   const c = tables[name].columns;
   await connection().transaction((tx) =>
     tx.run(
-      `UPDATE ${tables[name].table} SET ${c.status} = 1, ${c.updatedAt} = ? WHERE ${c.id} = ?`,
+      `UPDATE ${tables[name].table} SET ${c.status} = 1, ${c.updatedAt} = ?, ${FROM_SERVICE} = 0 WHERE ${c.id} = ?`,
       [nowIso(), toId(id)],
     ),
   );
@@ -138,13 +140,13 @@ export async function saveFromServer<N extends MarkTable>(
         const row = await find(verse, tx);
         if (row) await update(tx, row.id, { chapterId, classTag });
         else
-          await insertMark(tx, name, single ? id : null, {
-            chapterId,
-            classTag,
-            value,
-            date,
-            updatedAt: updated,
-          });
+          await insertMark(
+            tx,
+            name,
+            single ? id : null,
+            { chapterId, classTag, value, date, updatedAt: updated },
+            true,
+          );
       }
     });
   });
