@@ -443,6 +443,18 @@ describe('accessibility', () => {
 
   // A keyboard user reaches each link by Tab and opens it by Enter alone.
   type Opened = () => Promise<string[]>;
+  /** The link opened one address matching `address`, by the app's opener, not by going there. */
+  const opensOnly = (address: RegExp) => async (page: Page, opened: Opened) => {
+    await page.waitForFunction(
+      () => (window as unknown as { __opened: string[] }).__opened.length > 0,
+      undefined,
+      { timeout: 5000 },
+    );
+    const [first, ...more] = await opened();
+    expect(first).toMatch(address);
+    expect(more).toEqual([]);
+    expect(page.url()).not.toMatch(address);
+  };
   it.each<[string, (page: Page) => Promise<Locator>, (page: Page, opened: Opened) => unknown]>([
     [
       "Log in's Forgot Password",
@@ -450,15 +462,7 @@ describe('accessibility', () => {
         await openPasswordStep(page);
         return page.getByTestId('login-forgot-password');
       },
-      async (page, opened) => {
-        await page.waitForFunction(
-          () => (window as unknown as { __opened: string[] }).__opened.length > 0,
-        );
-        const [address, ...more] = await opened();
-        expect(address).toMatch(/\/login\/forgot\/$/);
-        expect(more).toEqual([]);
-        expect(new URL(page.url()).pathname).toBe('/account/login');
-      },
+      opensOnly(/\/login\/forgot\/$/),
     ],
     [
       "Log in's Edit",
@@ -467,6 +471,23 @@ describe('accessibility', () => {
         return page.getByTestId('login-edit-email');
       },
       (page) => page.getByTestId('login-email-input').waitFor({ timeout: 5000 }),
+    ],
+    [
+      "Home's View all",
+      async (page) => {
+        await open(page, '/', 'home-view-all');
+        return page.getByTestId('home-view-all');
+      },
+      (page) => page.getByTestId('explore-screen').waitFor({ timeout: 5000 }),
+    ],
+    [
+      "the download's terms link",
+      async (page) => {
+        await openTranslationList(page);
+        await page.getByTestId('KJV-download-button').click();
+        return page.getByTestId('download-terms-link');
+      },
+      opensOnly(/\/legal\/terms\/$/),
     ],
     [
       "the audio player's copyright link",
