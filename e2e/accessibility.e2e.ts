@@ -485,6 +485,8 @@ describe('accessibility', () => {
       async (page) => {
         await openTranslationList(page);
         await page.getByTestId('KJV-download-button').click();
+        // The step takes focus once it has slid in.
+        await settled(page.getByTestId('download-translation-button'));
         return page.getByTestId('download-terms-link');
       },
       opensOnly(/\/legal\/terms\/$/),
