@@ -492,6 +492,19 @@ describe('accessibility', () => {
       opensOnly(/\/legal\/terms\/$/),
     ],
     [
+      "a study article's rights line link",
+      async (page) => {
+        await openBible(page);
+        await page.getByTestId('go-deeper-header-icon').click();
+        await page.getByTestId('resource-tile-velloran-study-bible').first().click();
+        await page.getByTestId('resource-entry-gen-1-1-2').click();
+        const rights = page.getByTestId('resource-article-copyright');
+        await settled(rights);
+        return rights.getByRole('link', { name: 'Terms' });
+      },
+      opensOnly(/\/legal\/app-terms\/$/),
+    ],
+    [
       "the audio player's copyright link",
       async (page) => {
         await openBible(page);

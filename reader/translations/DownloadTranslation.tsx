@@ -14,6 +14,7 @@ import { openLink } from '@/reader/webview/openLink';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Button, ButtonVariant } from '@/ui';
 import { CheckBox } from '@/ui/controls/CheckBox';
+import { htmlLinkRenderers } from '@/ui/text/htmlLinkRenderers';
 import { MarkupText } from '@/ui/text/MarkupText';
 import { TextLink } from '@/ui/text/TextLink';
 import { ThemedText } from '@/ui/text/ThemedText';
@@ -77,6 +78,7 @@ export function DownloadTranslation({ translation, onDownloaded }: DownloadTrans
           contentWidth={width - 2 * spacing.s}
           source={{ html: translation.copyright }}
           baseStyle={{ color: colors.textSecondary }}
+          renderers={htmlLinkRenderers}
           renderersProps={{ a: { onPress: (_event: unknown, href: string) => openLink(href) } }}
         />
       ) : null}
