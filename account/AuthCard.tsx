@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LogoIcon } from '@/ui/icons/iconSet';
+import { TextLink } from '@/ui/text/TextLink';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
 import { spacing } from '@/ui/theme/tokens';
@@ -58,9 +59,9 @@ export function AddressRow({
       <ThemedText type="bodyL" style={styles.address}>
         {email}
       </ThemedText>
-      <ThemedText color="link" onPress={onEdit} accessibilityRole="link" testID={testID}>
+      <TextLink onOpen={onEdit} testID={testID}>
         {editLabel}
-      </ThemedText>
+      </TextLink>
     </View>
   );
 }

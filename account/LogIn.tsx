@@ -12,6 +12,7 @@ import { openLink } from '@/reader/webview/openLink';
 import { useAppDispatch } from '@/state/hooks';
 import { AccTextInput } from '@/ui/controls/AccTextInput';
 import { Button } from '@/ui/controls/Button';
+import { TextLink } from '@/ui/text/TextLink';
 import { ThemedText } from '@/ui/text/ThemedText';
 
 import { ACCOUNT_HOME } from './accountRoutes';
@@ -112,14 +113,13 @@ export function LogIn() {
             autoCapitalize="none"
             autoCorrect={false}
           />
-          <ThemedText
-            color="link"
-            accessibilityRole="link"
-            onPress={() => void openLink(webPageUrl('/login/forgot/'))}
+          <TextLink
+            href={webPageUrl('/login/forgot/')}
+            onOpen={openLink}
             testID="login-forgot-password"
           >
             {t('account.authenticate.login.forgotPass')}
-          </ThemedText>
+          </TextLink>
         </>
       ) : (
         <AccTextInput

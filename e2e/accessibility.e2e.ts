@@ -2,6 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { AxeResults, SerialFrameSelector } from 'axe-core';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { LocalServiceControl } from '@/local-service/testing';
+
 import {
   appUrl,
   launchBrowser,
@@ -80,6 +82,32 @@ async function openVerseSheet(page: Page) {
   await tapInFrame(page, READER_FRAME, 'span.verse.Gen-1-3 sup.versenum');
   await page.getByTestId('highlighter-sheet').waitFor();
   await settled(sheetHandle(page));
+}
+
+/** Records the addresses the app opens instead of opening windows; returns their reader. */
+async function recordOpened(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Log in's password step for a fresh account of the stand-in. */
+async function openPasswordStep(page: Page) {
+  const email = `links-${Date.now()}-${Math.random().toString(36).slice(2)}@example.test`;
+  await new LocalServiceControl(process.env.E2E_SERVICE_URL!).createUser({
+    email,
+    password: 'Links-Reader-9',
+  });
+  await open(page, '/account/login', 'login-email-input');
+  await page.getByTestId('login-email-input').fill(email);
+  await page.getByTestId('continue-button').click();
+  await page.getByTestId('login-password-input').waitFor();
 }
 
 async function openPlanDetails(page: Page) {
@@ -377,23 +405,13 @@ describe('accessibility', () => {
     const { context, page } = await newAppPage(browser);
     try {
       await skipTour(page);
-      // The addresses the app opens, recorded instead of opening windows.
-      await page.addInitScript(() => {
-        const opened: string[] = [];
-        Object.assign(window, { __opened: opened });
-        window.open = (url?: string | URL) => {
-          opened.push(String(url));
-          return null;
-        };
-      });
+      const opened = await recordOpened(page);
       await signUp(page);
       const focused = () =>
         page.evaluate(() => {
           const element = document.activeElement;
           return `${element?.getAttribute('role') ?? element?.tagName}: ${element?.textContent}`;
         });
-      const opened = () =>
-        page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
       const address = page.url();
 
       await page.getByTestId('signup-first-checkbox').focus();
@@ -422,6 +440,104 @@ describe('accessibility', () => {
       await context.close();
     }
   }, 120000);
+
+  // A keyboard user reaches each link by Tab and opens it by Enter alone.
+  type Opened = () => Promise<string[]>;
+  /** The link opened one address matching `address`, by the app's opener, not by going there. */
+  const opensOnly = (address: RegExp) => async (page: Page, opened: Opened) => {
+    await page.waitForFunction(
+      () => (window as unknown as { __opened: string[] }).__opened.length > 0,
+      undefined,
+      { timeout: 5000 },
+    );
+    const [first, ...more] = await opened();
+    expect(first).toMatch(address);
+    expect(more).toEqual([]);
+    expect(page.url()).not.toMatch(address);
+  };
+  it.each<[string, (page: Page) => Promise<Locator>, (page: Page, opened: Opened) => unknown]>([
+    [
+      "Log in's Forgot Password",
+      async (page) => {
+        await openPasswordStep(page);
+        return page.getByTestId('login-forgot-password');
+      },
+      opensOnly(/\/login\/forgot\/$/),
+    ],
+    [
+      "Log in's Edit",
+      async (page) => {
+        await openPasswordStep(page);
+        return page.getByTestId('login-edit-email');
+      },
+      (page) => page.getByTestId('login-email-input').waitFor({ timeout: 5000 }),
+    ],
+    [
+      "Home's View all",
+      async (page) => {
+        await open(page, '/', 'home-view-all');
+        return page.getByTestId('home-view-all');
+      },
+      (page) => page.getByTestId('explore-screen').waitFor({ timeout: 5000 }),
+    ],
+    [
+      "the download's terms link",
+      async (page) => {
+        await openTranslationList(page);
+        await page.getByTestId('KJV-download-button').click();
+        // The step takes focus once it has slid in.
+        await settled(page.getByTestId('download-translation-button'));
+        return page.getByTestId('download-terms-link');
+      },
+      opensOnly(/\/legal\/terms\/$/),
+    ],
+    [
+      "a study article's rights line link",
+      async (page) => {
+        await openBible(page);
+        await page.getByTestId('go-deeper-header-icon').click();
+        await page.getByTestId('resource-tile-velloran-study-bible').first().click();
+        await page.getByTestId('resource-entry-gen-1-1-2').click();
+        const rights = page.getByTestId('resource-article-copyright');
+        await settled(rights);
+        return rights.getByRole('link', { name: 'Terms' });
+      },
+      opensOnly(/\/legal\/app-terms\/$/),
+    ],
+    [
+      "the audio player's copyright link",
+      async (page) => {
+        await openBible(page);
+        await page.getByLabel('Listen to this chapter').click();
+        await page.getByTestId('audio-title').filter({ hasText: 'Genesis 1' }).waitFor();
+        return page.getByTestId('audio-copyright');
+      },
+      (page) => page.getByTestId('audio-copyright-text').waitFor({ timeout: 5000 }),
+    ],
+  ])(
+    '%s is a Tab stop that Enter opens',
+    async (_name, reach, acted) => {
+      const { context, page } = await newAppPage(browser);
+      try {
+        await skipTour(page);
+        const opened = await recordOpened(page);
+        const link = await reach(page);
+        await link.focus();
+        expect(
+          await link.evaluate((element) => ({
+            role: element.getAttribute('role'),
+            tabIndex: (element as HTMLElement).tabIndex,
+            focused: element === document.activeElement,
+          })),
+        ).toEqual({ role: 'link', tabIndex: 0, focused: true });
+        await page.keyboard.press('Enter');
+        await acted(page, opened);
+      } finally {
+        await context.close();
+      }
+    },
+    120000,
+  );
 
   it("names Log in's e-mail field by its label and the time dialog's field", async () => {
     const { context, page } = await newAppPage(browser);

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ReadingPlanCard } from '@/plans/ReadingPlanCard';
 import { selectIsOnline } from '@/state/appSlice';
 import { useAppSelector } from '@/state/hooks';
+import { TextLink } from '@/ui/text/TextLink';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { spacing } from '@/ui/theme/tokens';
 
@@ -33,14 +34,9 @@ export function HomeReadingPlans() {
           <View style={styles.header}>
             <ThemedText type="heading">{section.title}</ThemedText>
             {section.title === SECTION_TYPES.ALL_READING_PLANS ? (
-              <ThemedText
-                color="link"
-                testID="home-view-all"
-                accessibilityRole="link"
-                onPress={() => router.navigate('/explore')}
-              >
+              <TextLink testID="home-view-all" onOpen={() => router.navigate('/explore')}>
                 {t('home.viewAll')}
-              </ThemedText>
+              </TextLink>
             ) : null}
           </View>
           {section.data.map((plan) => (

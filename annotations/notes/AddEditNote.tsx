@@ -21,6 +21,7 @@ import { Loader } from '@/ui/feedback/Loader';
 import { PencilAlt } from '@/ui/icons';
 import { useKeyboard } from '@/ui/layout/useKeyboard';
 import { windowHeight } from '@/ui/layout/windowSize';
+import { TextLink } from '@/ui/text/TextLink';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
@@ -274,12 +275,12 @@ export function AddEditNote({
         {passageNotes.length > 0 ? (
           <View style={styles.link}>
             <PencilAlt color={colors.linkPrimary} width={20} height={20} />
-            <ThemedText color="link" testID="note-view-notes-link" onPress={openPassageNotes}>
+            <TextLink testID="note-view-notes-link" onOpen={openPassageNotes}>
               {t('sheets.viewMyNotes', {
                 count: passageNotes.length,
                 note: passageNotes.length > 1 ? t('sheets.notes') : t('sheets.note'),
               })}
-            </ThemedText>
+            </TextLink>
           </View>
         ) : null}
       </BottomSheetScrollView>

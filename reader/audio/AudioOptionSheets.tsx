@@ -6,6 +6,7 @@ import { PickerSheet } from '@/reader/translations/PickerSheet';
 import { PickerSheetListItemWrapper } from '@/reader/translations/PickerSheetListItemWrapper';
 import { openLink } from '@/reader/webview/openLink';
 import { PickerSheetList } from '@/ui';
+import { htmlLinkRenderers } from '@/ui/text/htmlLinkRenderers';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 
@@ -139,6 +140,7 @@ export function AudioOptionSheets(props: AudioOptionSheetsProps) {
               contentWidth={width - HTML_MARGIN}
               source={{ html: props.copyrightHtml }}
               baseStyle={{ color: colors.text }}
+              renderers={htmlLinkRenderers}
               renderersProps={{ a: { onPress: (_event: unknown, href: string) => openLink(href) } }}
             />
           ) : (

@@ -4,6 +4,7 @@ import { i18n } from '@/core/i18n';
 import { activationKeys } from '@/ui/controls/activationKeys';
 import { Slider } from '@/ui/controls/Slider';
 import { AppIconFont, ChevronDownSmallIcon } from '@/ui/icons';
+import { TextLink } from '@/ui/text/TextLink';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 
@@ -137,11 +138,15 @@ export function ExpandedPanel(props: ExpandedPanelProps) {
           <ThemedText type="caption">{i18n.t('audio.timer')}</ThemedText>
         </Pressable>
       </View>
-      <Pressable testID="audio-copyright" accessibilityRole="link" onPress={props.onOpenCopyright}>
-        <ThemedText type="caption" style={styles.underline}>
-          {i18n.t('audio.copyrightInformation')}
-        </ThemedText>
-      </Pressable>
+      <TextLink
+        testID="audio-copyright"
+        type="caption"
+        color="default"
+        style={styles.underline}
+        onOpen={props.onOpenCopyright}
+      >
+        {i18n.t('audio.copyrightInformation')}
+      </TextLink>
     </View>
   );
 }

@@ -14,7 +14,9 @@ import { openLink } from '@/reader/webview/openLink';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { Button, ButtonVariant } from '@/ui';
 import { CheckBox } from '@/ui/controls/CheckBox';
+import { htmlLinkRenderers } from '@/ui/text/htmlLinkRenderers';
 import { MarkupText } from '@/ui/text/MarkupText';
+import { TextLink } from '@/ui/text/TextLink';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme';
 import { spacing } from '@/ui/theme/tokens';
@@ -68,14 +70,7 @@ export function DownloadTranslation({ translation, onDownloaded }: DownloadTrans
         i18nKey="downloadTranslation.terms"
         style={[styles.terms, { color: colors.textSecondary }]}
         components={{
-          Link: (
-            <ThemedText
-              testID="download-terms-link"
-              color="link"
-              accessibilityRole="link"
-              onPress={() => openLink(termsAddress())}
-            />
-          ),
+          Link: <TextLink testID="download-terms-link" href={termsAddress()} onOpen={openLink} />,
         }}
       />
       {translation.copyright ? (
@@ -83,6 +78,7 @@ export function DownloadTranslation({ translation, onDownloaded }: DownloadTrans
           contentWidth={width - 2 * spacing.s}
           source={{ html: translation.copyright }}
           baseStyle={{ color: colors.textSecondary }}
+          renderers={htmlLinkRenderers}
           renderersProps={{ a: { onPress: (_event: unknown, href: string) => openLink(href) } }}
         />
       ) : null}

@@ -10,6 +10,7 @@ import { openLink } from '@/reader/webview/openLink';
 import { useAppSelector } from '@/state/hooks';
 import { Loader } from '@/ui/feedback/Loader';
 import { ChevronLeftIcon } from '@/ui/icons/iconSet';
+import { htmlLinkRenderers } from '@/ui/text/htmlLinkRenderers';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
 import { typography } from '@/ui/theme/tokens';
@@ -93,6 +94,7 @@ export function ResourceArticleItemBase({
         contentWidth={width - 2 * FOOTER_MARGIN}
         source={{ html: `<p>${copyright}</p>` }}
         tagsStyles={tagsStyles}
+        renderers={htmlLinkRenderers}
         renderersProps={renderersProps}
       />
     </View>
