@@ -44,15 +44,24 @@ export function getRootDirOf(documentDirectory: string): string {
 
 type Column = [table: string, column: string, type: string];
 
-// Adds only the columns the file lacks, so a file that already has them still opens.
+// Adds only the columns the file lacks, so a file that already has them still opens. One
+// query looks for all of them.
 async function addMissingColumns(connection: SqlConnection, additions: Column[]): Promise<void> {
-  const statements: string[] = [];
-  for (const [table, column, type] of additions) {
-    const columns = await connection.all<{ name: string }>(`PRAGMA table_info("${table}")`);
-    if (!columns.some((c) => c.name.toLowerCase() === column.toLowerCase())) {
-      statements.push(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${type};`);
-    }
-  }
+  const found = await connection.all<{ i: number; n: number }>(
+    additions
+      .map(
+        (_, i) =>
+          `SELECT ${i} AS i, count(*) AS n FROM pragma_table_info(?) WHERE name = ? COLLATE NOCASE`,
+      )
+      .join(' UNION ALL '),
+    additions.flatMap(([table, column]) => [table, column]),
+  );
+  const statements = found
+    .filter((row) => row.n === 0)
+    .map((row) => {
+      const [table, column, type] = additions[row.i]!;
+      return `ALTER TABLE "${table}" ADD COLUMN "${column}" ${type};`;
+    });
   if (statements.length > 0) await connection.exec(statements.join('\n'));
 }
 

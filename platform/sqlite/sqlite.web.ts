@@ -7,6 +7,7 @@ import {
 } from 'expo-sqlite';
 
 import { expoConnection } from './expoConnection';
+import { startFilesClaim } from './filesClaim.web';
 import { filesHeldError } from './heldFiles';
 import type { SqliteDriver } from './types';
 
@@ -15,60 +16,38 @@ import type { SqliteDriver } from './types';
 // reloads. So the first call waits for the files before it reaches SQLite: the page takes the
 // app's lock, which a running tab holds for its life, then a short-lived worker of its own
 // checks that every file of the pool can be taken (the worker of the page before a reload lets
-// go a moment after that page has gone).
-const POOL_FOLDER = 'expo-sqlite';
-const APP_LOCK = 'velloran-database';
+// go a moment after that page has gone). The exported page starts both before the bundle runs.
 // A reload can find the old page's lock for a moment; a longer wait means another tab.
 const OTHER_TAB_AFTER_MS = 500;
 
-const PROBE = `onmessage = async (event) => {
-  const taken = [];
-  let answer = { free: true };
-  try {
-    const root = await navigator.storage.getDirectory();
-    const pool = await root.getDirectoryHandle(event.data, { create: true });
-    for await (const entry of pool.values()) {
-      if (entry.kind === 'file') taken.push(await entry.createSyncAccessHandle());
-    }
-  } catch (error) {
-    answer = { free: false, name: error && error.name, message: String(error && error.message) };
-  }
-  for (const handle of taken) handle.close();
-  postMessage(answer);
-};`;
-
 interface ProbeAnswer {
-  free: boolean;
+  free?: boolean;
   name?: string;
   message?: string;
+  /** Why the probe could not run at all. */
+  failed?: string;
 }
 
+interface FilesClaim {
+  /** Date.now() when the lock was last asked for. */
+  requestedAt: number;
+  /** Resolves once the page holds the lock; after a failure, asks again. */
+  lock(): Promise<void>;
+  /** The probe's answer; call it once the lock is held. */
+  check(): Promise<ProbeAnswer>;
+}
+
+const started = (): FilesClaim => startFilesClaim() as FilesClaim;
+
 /** Fails with the files-held code while another worker holds a file of the pool. */
-function probeFiles(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const url = URL.createObjectURL(new Blob([PROBE], { type: 'text/javascript' }));
-    const probe = new Worker(url);
-    const finish = () => {
-      probe.terminate();
-      URL.revokeObjectURL(url);
-    };
-    probe.onmessage = ({ data }: MessageEvent<ProbeAnswer>) => {
-      finish();
-      if (data.free) resolve();
-      else if (data.name === 'NoModificationAllowedError') reject(filesHeldError(data.name));
-      else {
-        // Storage that cannot be checked is SQLite's to report, with its own failure.
-        console.warn('The database files could not be checked:', data.name, data.message);
-        resolve();
-      }
-    };
-    probe.onerror = (event) => {
-      finish();
-      console.warn('The database files could not be checked:', event.message);
-      resolve();
-    };
-    probe.postMessage(POOL_FOLDER);
-  });
+function checkAnswer(answer: ProbeAnswer): void {
+  if (answer.failed !== undefined) {
+    console.warn('The database files could not be checked:', answer.failed);
+  } else if (!answer.free) {
+    if (answer.name === 'NoModificationAllowedError') throw filesHeldError(answer.name);
+    // Storage that cannot be checked is SQLite's to report, with its own failure.
+    console.warn('The database files could not be checked:', answer.name, answer.message);
+  }
 }
 
 let heldElsewhere = false;
@@ -81,39 +60,28 @@ function setHeldElsewhere(held: boolean) {
 }
 
 /** Resolves once this page holds the app's lock, which it keeps until it goes. */
-function takeAppLock(): Promise<void> {
-  const locks = globalThis.navigator?.locks;
-  if (!locks) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => setHeldElsewhere(true), OTHER_TAB_AFTER_MS);
-    locks
-      .request(APP_LOCK, () => {
-        clearTimeout(timer);
-        setHeldElsewhere(false);
-        resolve();
-        return new Promise<never>(() => undefined);
-      })
-      .catch((error: unknown) => {
-        clearTimeout(timer);
-        setHeldElsewhere(false);
-        reject(error);
-      });
-  });
+async function waitForAppLock(files: FilesClaim): Promise<void> {
+  const lock = files.lock();
+  const waited = Date.now() - files.requestedAt;
+  const timer = setTimeout(() => setHeldElsewhere(true), Math.max(0, OTHER_TAB_AFTER_MS - waited));
+  try {
+    await lock;
+  } finally {
+    clearTimeout(timer);
+    setHeldElsewhere(false);
+  }
 }
 
-let lockTaken: Promise<void> | undefined;
 let filesClaimed: Promise<void> | undefined;
 
 /** Shared by concurrent callers; a failed claim is tried again by the next call. */
 function claimFiles(): Promise<void> {
   if (!filesClaimed) {
     const claim = (async () => {
-      lockTaken ??= takeAppLock().catch((error: unknown) => {
-        lockTaken = undefined;
-        throw error;
-      });
-      await lockTaken;
-      await probeFiles();
+      const files = started();
+      await waitForAppLock(files);
+      const answer = await files.check();
+      checkAnswer(answer);
     })();
     filesClaimed = claim;
     claim.catch(() => {

@@ -2,12 +2,16 @@
 // rewrites the exported index.html for the start. The SQLite worker is created by the page
 // before the bundle runs and handed to the first `new Worker` for its script: a worker made by
 // the bundle starts only once the main thread is idle after the first render, and the database
-// waits for it. The chunk Expo's serializer makes of the modules that two lazily loaded chunks
+// waits for it. For the same reason the page takes the database files' lock and checks the
+// files (platform/sqlite/filesClaim.web.js, whose function it runs as it is) before the bundle
+// runs. The chunk Expo's serializer makes of the modules that two lazily loaded chunks
 // share (any such module, with no setting to change it) is added to the entry's scripts,
 // though the entry never needs it: it leaves the page, which names it in a meta tag, and the
 // app's lazy loader loads it before the first lazily loaded chunk.
 const fs = require('fs');
 const path = require('path');
+
+const { startFilesClaim } = require('../../platform/sqlite/filesClaim.web.js');
 
 const SHARED_CHUNK = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
@@ -29,7 +33,8 @@ function rewriteStartHtml(dist) {
   const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
   const worker = fs.readdirSync(scripts).find((name) => /^worker-[0-9a-f]+\.js$/.test(name));
   if (!worker) throw new Error(`No SQLite worker in ${scripts}`);
-  const head = earlyWorker(`/_expo/static/js/web/${worker}`);
+  const head =
+    earlyWorker(`/_expo/static/js/web/${worker}`) + `<script>(${startFilesClaim})();</script>`;
   const shared = SHARED_CHUNK.exec(html);
   if (shared) {
     html = html.replace(shared[0], '');

@@ -4,6 +4,7 @@ import path from 'path';
 import vm from 'vm';
 
 const { rewriteStartHtml } = require('./startHtml.js');
+const { startFilesClaim } = require('../../platform/sqlite/filesClaim.web.js');
 
 const WEB = '/_expo/static/js/web';
 const WORKER = 'worker-28dd8c7aa9a1d80092f936c16408088b.js';
@@ -31,21 +32,62 @@ const rewritten = () => {
   return fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
 };
 
-/** Runs the page's inline scripts in a window whose workers are recorded. */
+interface PageWorker {
+  url: string;
+  posted: unknown[];
+  terminated: boolean;
+  onmessage?: (event: { data: unknown }) => void;
+}
+
+/**
+ * Runs the page's inline scripts in a window whose workers, blob addresses and lock requests
+ * are recorded; each lock is granted at once.
+ */
 function runInlineScripts(html: string) {
-  const made: { url: string }[] = [];
-  class RecordedWorker {
+  const made: PageWorker[] = [];
+  const lockRequests: string[] = [];
+  const blobUrls: string[] = [];
+  class RecordedWorker implements PageWorker {
+    posted: unknown[] = [];
+    terminated = false;
+    onmessage?: (event: { data: unknown }) => void;
     constructor(public url: string) {
       made.push(this);
     }
+    postMessage(data: unknown) {
+      this.posted.push(data);
+    }
+    terminate() {
+      this.terminated = true;
+    }
   }
-  const window: { Worker: unknown } = { Worker: RecordedWorker };
-  const context = vm.createContext({ window, String });
+  const window = {
+    Worker: RecordedWorker as unknown,
+    Blob: class {},
+    URL: {
+      createObjectURL: () => {
+        blobUrls.push(`blob:${blobUrls.length}`);
+        return blobUrls.at(-1);
+      },
+    },
+    navigator: {
+      locks: {
+        request: async (name: string, granted: () => Promise<never>) => {
+          lockRequests.push(name);
+          return granted();
+        },
+      },
+    },
+  };
+  const context = vm.createContext({ window, String, Date });
   for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g))
     vm.runInContext(code!, context);
   const construct = (url: string) =>
     new (window.Worker as new (url: string) => { url: string })(url);
-  return { made, construct };
+  /** What the bundle's own call of the claim gets in this page. */
+  const bundleClaim = () =>
+    vm.runInContext(`(${startFilesClaim})()`, context) as { check(): Promise<unknown> };
+  return { made, lockRequests, blobUrls, construct, bundleClaim };
 }
 
 describe('the exported start page', () => {
@@ -53,7 +95,8 @@ describe('the exported start page', () => {
     const html = rewritten();
     expect(html.indexOf(WORKER)).toBeLessThan(html.indexOf('<script src='));
     const page = runInlineScripts(html);
-    expect(page.made.map((worker) => worker.url)).toEqual([`${WEB}/${WORKER}`]);
+    // Beside the database files' probe (below).
+    expect(page.made.map((worker) => worker.url)).toEqual([`${WEB}/${WORKER}`, 'blob:0']);
 
     // The bundle asks with the full address.
     const first = page.construct(`http://127.0.0.1:8081${WEB}/${WORKER}`);
@@ -63,7 +106,30 @@ describe('the exported start page', () => {
     expect(second).not.toBe(first);
     const other = page.construct('blob:zip-worker');
     expect(other.url).toBe('blob:zip-worker');
-    expect(page.made).toHaveLength(3);
+    expect(page.made).toHaveLength(4);
+  });
+
+  it("takes the database files' lock and checks the files before the bundle, and hands the bundle that check", async () => {
+    const page = runInlineScripts(rewritten());
+    expect(page.lockRequests).toEqual(['velloran-database']);
+    await new Promise(setImmediate);
+    const probe = page.made.find((worker) => worker.url === 'blob:0')!;
+    expect(probe.posted).toEqual(['expo-sqlite']);
+
+    const claim = page.bundleClaim();
+    expect(page.lockRequests).toHaveLength(1);
+    const answer = claim.check();
+    probe.onmessage!({ data: { free: true } });
+    expect(await answer).toEqual({ free: true });
+    expect(probe.terminated).toBe(true);
+
+    // A check after a failed claim is a probe of its own, from the same script.
+    const again = claim.check();
+    const next = page.made.at(-1)!;
+    expect(next).not.toBe(probe);
+    next.onmessage!({ data: { free: false, name: 'NoModificationAllowedError' } });
+    expect(await again).toEqual({ free: false, name: 'NoModificationAllowedError' });
+    expect(page.blobUrls).toEqual(['blob:0']);
   });
 
   it('leaves the chunk the lazily loaded code shares out of the start, named for the lazy loader', () => {
