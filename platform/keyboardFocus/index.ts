@@ -1,2 +1,2 @@
 export { keyboardFocus } from './keyboardFocus';
-export type { DrawnView, FocusHolder, KeyboardFocus, SheetKeys } from './types';
+export type { DrawnView, FocusableField, FocusHolder, KeyboardFocus, SheetKeys } from './types';

@@ -8,6 +8,8 @@ import type { DrawnView, KeyboardFocus } from './types';
 const nothingToUndo = () => {};
 
 export const keyboardFocus: KeyboardFocus = {
+  // Focusing a field scrolls none of its containers here.
+  focusField: (field) => field.focus(),
   current: () => null,
   restore: () => {},
   focusInside(view: DrawnView) {

@@ -1,9 +1,11 @@
 import type { KeyboardFocus } from './types';
 
-// Node and tests: no focus to move; the browser tests drive the web variant.
+// Node and tests: a field takes its own focus; no other focus moves (the browser tests drive
+// the web variant).
 const nothingToUndo = () => {};
 
 export const keyboardFocus: KeyboardFocus = {
+  focusField: (field) => field.focus(),
   current: () => null,
   restore: () => {},
   focusInside: () => {},

@@ -50,6 +50,9 @@ const canTakeFocus = (element: HTMLElement) =>
 const nothingToUndo = () => {};
 
 export const keyboardFocus: KeyboardFocus = {
+  // The field's ref is its DOM element; a plain focus scrolls every container, clipped ones too.
+  focusField: (field) => (field as unknown as HTMLElement).focus({ preventScroll: true }),
+
   current() {
     if (nothingHasFocus()) return null;
     const element = document.activeElement as HTMLElement;

@@ -13,7 +13,17 @@ export interface SheetKeys {
   onEscape(): void;
 }
 
+/** A drawn text field, as its ref gives it. */
+export interface FocusableField {
+  focus(): void;
+}
+
 export interface KeyboardFocus {
+  /**
+   * Gives the field focus without scrolling any of its containers to bring it into view: a
+   * field in a sheet still sliding in would otherwise pull the sheet's content out of its frame.
+   */
+  focusField(field: FocusableField): void;
   /** What holds the focus now; null when nothing does (the page itself). */
   current(): FocusHolder | null;
   /**

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { i18n } from '@/core/i18n';
-import { focusWithoutScroll } from '@/platform/fieldFocus';
+import { keyboardFocus } from '@/platform/keyboardFocus';
 import { EyeIcon, EyeOffIcon } from '@/ui/icons/iconSet';
 import { ThemedText } from '@/ui/text/ThemedText';
 import { useAppTheme } from '@/ui/theme/themeRuntime';
@@ -32,7 +32,7 @@ export function AccTextInput({
   // Focused without scrolling its containers: a field in a sheet that is still sliding in
   // would otherwise pull the sheet's content up, out of its frame.
   useEffect(() => {
-    if (autoFocus && field.current) focusWithoutScroll(field.current);
+    if (autoFocus && field.current) keyboardFocus.focusField(field.current);
   }, [autoFocus]);
   const hasError = !!errorMessage;
   // The field is named by its label, not by the example its placeholder shows.

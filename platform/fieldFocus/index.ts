@@ -1,2 +1,0 @@
-export { focusWithoutScroll } from './fieldFocus';
-export type { FocusableField, FocusWithoutScroll } from './types';
